@@ -1,0 +1,76 @@
+// Launches Debian's chromium through playwright-core and opens pages the way every e2e test
+// wants them: phone viewport, pt-BR, Sao Paulo time, and no request outside the served app.
+import { execFileSync } from 'node:child_process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import { inject } from 'vitest';
+
+export const PHONE = { width: 390, height: 844 };
+export const LARGE = { width: 1280, height: 800 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'chromium was not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export function baseURL(): string {
+  return inject('baseURL');
+}
+
+export interface ContextOptions extends BrowserContextOptions {
+  /** Origins besides the app's own that may be reached (e.g. a loopback test server). */
+  allowOrigins?: string[];
+}
+
+export async function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  const { allowOrigins = [], ...rest } = options;
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    ...rest,
+  });
+  const allowed = [new URL(baseURL()).origin, ...allowOrigins];
+  await context.route(
+    (url) => !allowed.includes(url.origin) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+/** Opens the app at a hash route (e.g. "#/map?placeId=x") and collects page errors. */
+export async function openApp(context: BrowserContext, hash = ''): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  await page.goto(new URL(hash, baseURL()).toString());
+  return { page, errors };
+}

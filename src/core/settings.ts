@@ -1,0 +1,103 @@
+// Build settings, read once from Vite's environment. Secrets never have a value in code:
+// an empty setting means "not configured" and the feature that needs it stays off.
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  storageBucket: string;
+  projectId?: string;
+}
+
+export interface BuildSettings {
+  EXECUTION_MODE: string;
+  WHITE_LABEL_ID: string;
+  WHITE_LABEL_IDS: string[];
+  VORN_DEFAULT_UUID: string;
+  FB_ID: string;
+  VORN_WEB_URL: string;
+  WHITE_LABEL_PRIVACY_POLICY: string;
+  API_ROOT_PRODUCTION: string;
+  API_ROOT_TEST: string;
+  API_ROOT_WEB: string;
+  SEARCH_ROOT_PRODUCTION: string;
+  SEARCH_ROOT_TEST: string;
+  ANALYTICS_ROOT: string;
+  GRAPH_API_ROOT: string;
+  UPDATE_RELEASE_URL: string;
+  UPDATE_PUBLIC_KEY: string;
+  /** Null when no cloud database is configured. */
+  FIREBASE_CONFIG: FirebaseSettings | null;
+  /** "host:port" of a local database to use when FIREBASE_CONFIG is null; empty for none. */
+  FIREBASE_EMULATOR: string;
+  QR_CODE_PVT_KEY: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string, fallback = ''): string {
+  const value = env[`VITE_${name}`];
+  return typeof value === 'string' ? value.trim() : fallback;
+}
+
+function list(env: Env, name: string): string[] {
+  return text(env, name)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+function firebase(env: Env): FirebaseSettings | null {
+  const raw = text(env, 'FIREBASE_CONFIG');
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (parsed && typeof parsed === 'object') {
+      const p = parsed as Record<string, unknown>;
+      if (typeof p.databaseURL === 'string' && p.databaseURL) {
+        const str = (k: string) => (typeof p[k] === 'string' ? (p[k] as string) : '');
+        return {
+          apiKey: str('apiKey'),
+          authDomain: str('authDomain'),
+          databaseURL: p.databaseURL,
+          storageBucket: str('storageBucket'),
+          projectId: str('projectId') || undefined,
+        };
+      }
+    }
+  } catch {
+    // fall through: a malformed setting means no cloud database
+  }
+  console.error('VITE_FIREBASE_CONFIG is not a JSON record with a databaseURL; the cloud database is off');
+  return null;
+}
+
+export function readSettings(env: Env): BuildSettings {
+  const ids = list(env, 'WHITE_LABEL_IDS');
+  const id = text(env, 'WHITE_LABEL_ID') || ids[0] || '';
+  // The main place always comes first in the edition's list.
+  const whiteLabelIds = id ? [id, ...ids.filter((v) => v !== id)] : ids;
+  return {
+    EXECUTION_MODE: text(env, 'EXECUTION_MODE', 'production') || 'production',
+    WHITE_LABEL_ID: id,
+    WHITE_LABEL_IDS: whiteLabelIds,
+    VORN_DEFAULT_UUID: text(env, 'VORN_DEFAULT_UUID').toUpperCase(),
+    FB_ID: text(env, 'FB_ID'),
+    VORN_WEB_URL: text(env, 'VORN_WEB_URL'),
+    WHITE_LABEL_PRIVACY_POLICY: text(env, 'WHITE_LABEL_PRIVACY_POLICY'),
+    API_ROOT_PRODUCTION: text(env, 'API_ROOT_PRODUCTION', '/v1/'),
+    API_ROOT_TEST: text(env, 'API_ROOT_TEST', '/{mode}/api/v1/'),
+    API_ROOT_WEB: text(env, 'API_ROOT_WEB', '/api/v1/'),
+    SEARCH_ROOT_PRODUCTION: text(env, 'SEARCH_ROOT_PRODUCTION', '/search/'),
+    SEARCH_ROOT_TEST: text(env, 'SEARCH_ROOT_TEST', '/search-test/'),
+    ANALYTICS_ROOT: text(env, 'ANALYTICS_ROOT', '/analytics/'),
+    GRAPH_API_ROOT: text(env, 'GRAPH_API_ROOT'),
+    UPDATE_RELEASE_URL: text(env, 'UPDATE_RELEASE_URL'),
+    UPDATE_PUBLIC_KEY: text(env, 'UPDATE_PUBLIC_KEY'),
+    FIREBASE_CONFIG: firebase(env),
+    FIREBASE_EMULATOR: text(env, 'FIREBASE_EMULATOR'),
+    QR_CODE_PVT_KEY: text(env, 'QR_CODE_PVT_KEY'),
+  };
+}
+
+export const settings: BuildSettings = readSettings(import.meta.env as unknown as Env);

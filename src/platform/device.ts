@@ -1,0 +1,49 @@
+// The device layer: what the native bridge would report. In the web build the platform id is
+// "browser" and the device is ready at once; tests swap in another device with setDevice.
+
+export interface DeviceInfo {
+  platform: string;
+  manufacturer: string;
+  model: string;
+  version: string;
+  uuid: string | null;
+  serial: string | null;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+  /** Resolves once the platform is ready; a wait that begins afterwards ends at once. */
+  ready(): Promise<void>;
+}
+
+function browserInfo(): DeviceInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const match = /(Chrome|Firefox|Safari|Edg)\/([\d.]+)/.exec(ua);
+  return {
+    platform: 'browser',
+    manufacturer: 'unknown',
+    model: match?.[1] ?? 'browser',
+    version: match?.[2] ?? 'unknown',
+    uuid: null,
+    serial: null,
+  };
+}
+
+export const browserDevice: Device = {
+  info: browserInfo,
+  ready: () => Promise.resolve(),
+};
+
+let current: Device = browserDevice;
+
+export function getDevice(): Device {
+  return current;
+}
+
+export function setDevice(device: Device): void {
+  current = device;
+}
+
+export function deviceReady(): Promise<void> {
+  return current.ready();
+}
