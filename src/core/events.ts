@@ -3,6 +3,9 @@
 // in AppEventMap with its detail, so a misspelt name or a wrong payload is a compile error.
 // Several names are misspelt on purpose: stored data and other senders rely on them.
 
+import type { BeaconReading } from '../platform/beacons';
+import type { PositionResponse } from '../positioning/PositionResponse';
+
 /** No detail: listeners receive undefined. */
 export type NoDetail = undefined;
 
@@ -41,7 +44,13 @@ export interface AppEventMap {
   placeNotFound: unknown;
   onMonitorPlaceFound: unknown;
   // Positioning
-  drawCurrentPositionMap: unknown;
+  drawCurrentPositionMap: PositionResponse;
+  /** A beacon scan whose nearest major was accepted as changed: the scan's list. */
+  beaconMajorChanged: BeaconReading[];
+  /** After every beacon scan the fingerprint matcher registered. */
+  sensorSignalsReceived: NoDetail;
+  /** Two consecutive real GPS fixes at most 100 m apart. */
+  gpsChanged: NoDetail;
   newOrientation: unknown;
   // Map engine
   displayMyPosition: NoDetail;
