@@ -40,8 +40,8 @@ export interface AppGlobals {
   useWifiOnlyPaths: boolean;
   avoidFluctuation: boolean;
   disableKalmanOnline: boolean;
-  // Kiosk
-  TOTEM_CONFIG: unknown;
+  // Kiosk: the record's JSON text, when the page defines one
+  TOTEM_CONFIG: string | undefined;
   // Page hooks for the in-app browser and the updater
   VORN_TRANSACTION_RESPONSE: unknown;
   downloadNewVersionAppUrl: string | undefined;
