@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { pageStyleSheets } from './scripts/pageStyleSheets';
 
 // Hash routing lets the build run from any folder, so assets are addressed relatively.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), pageStyleSheets()],
   build: {
     target: 'es2022',
     sourcemap: false,

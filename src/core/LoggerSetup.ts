@@ -18,25 +18,39 @@ const originalConsole = {
   trace: console.trace.bind(console),
 };
 
+// JSON has no form for errors, big integers, functions and symbols; write them readably.
+function plainValue(value: unknown): unknown {
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'function' || typeof value === 'symbol') return String(value);
+  return value;
+}
+
+function toJson(values: unknown[]): string {
+  try {
+    return JSON.stringify(values, (_key, value: unknown) => plainValue(value));
+  } catch {
+    // A record that contains itself: mark the repeated reference instead of failing the call.
+    const seen = new WeakSet<object>();
+    try {
+      return JSON.stringify(values, (_key, value: unknown) => {
+        const plain = plainValue(value);
+        if (plain && typeof plain === 'object') {
+          if (seen.has(plain)) return '(circular)';
+          seen.add(plain);
+        }
+        return plain;
+      });
+    } catch {
+      // A value whose own serialiser throws.
+      return values.map((v) => (v && typeof v === 'object' ? '(unserialisable)' : String(v))).join(',');
+    }
+  }
+}
+
 /** One buffer line: the values as a JSON array without brackets and double quotes. */
 export function formatLogLine(values: unknown[]): string {
-  const seen = new WeakSet<object>();
-  let json: string;
-  try {
-    json = JSON.stringify(values, (_key, value: unknown) => {
-      if (value instanceof Error) return value.message;
-      if (typeof value === 'bigint') return value.toString();
-      if (typeof value === 'function' || typeof value === 'symbol') return String(value);
-      if (value && typeof value === 'object') {
-        if (seen.has(value)) return '(circular)';
-        seen.add(value);
-      }
-      return value;
-    });
-  } catch {
-    json = String(values);
-  }
-  return (json ?? '').replace(/[[\]"]/g, '');
+  return toJson(values).replace(/[[\]"]/g, '');
 }
 
 function appendToBuffer(values: unknown[]): void {
