@@ -3,7 +3,10 @@
 // in AppEventMap with its detail, so a misspelt name or a wrong payload is a compile error.
 // Several names are misspelt on purpose: stored data and other senders rely on them.
 
-/** No detail: listeners receive null (a CustomEvent without detail carries null). */
+import type { BeaconReading } from '../platform/beacons';
+import type { PositionResponse } from '../positioning/PositionResponse';
+
+/** No detail: listeners receive undefined. */
 export type NoDetail = undefined;
 
 // Detail types that belong to later modules stay open here (`unknown`) until their module
@@ -33,7 +36,7 @@ export interface AppEventMap {
   closeFloors: NoDetail;
   closeInterests: NoDetail;
   resetHighlightBar: NoDetail;
-  closeSchedule: NoDetail;
+  closeSchedule: boolean | NoDetail;
   // Content
   changeCard: string;
   notificationClicked: unknown;
@@ -41,7 +44,13 @@ export interface AppEventMap {
   placeNotFound: unknown;
   onMonitorPlaceFound: unknown;
   // Positioning
-  drawCurrentPositionMap: unknown;
+  drawCurrentPositionMap: PositionResponse;
+  /** A beacon scan whose nearest major was accepted as changed: the scan's list. */
+  beaconMajorChanged: BeaconReading[];
+  /** After every beacon scan the fingerprint matcher registered. */
+  sensorSignalsReceived: NoDetail;
+  /** Two consecutive real GPS fixes at most 100 m apart. */
+  gpsChanged: NoDetail;
   newOrientation: unknown;
   // Map engine
   displayMyPosition: NoDetail;
@@ -81,10 +90,29 @@ type Args<K extends AppEventName> = undefined extends AppEventMap[K]
   ? [detail?: AppEventMap[K]]
   : [detail: AppEventMap[K]];
 
-/** Sends the event now; listeners run before this returns. */
+/**
+ * An app event. Unlike a plain CustomEvent (whose detail is null when none is given), its detail
+ * is absent when the sender gave none.
+ */
+export class AppEvent<T = unknown> extends CustomEvent<T> {
+  readonly #detail: T;
+
+  constructor(name: string, detail: T) {
+    super(name, { detail });
+    this.#detail = detail;
+  }
+
+  override get detail(): T {
+    return this.#detail;
+  }
+}
+
+/**
+ * Sends the event now: every listener of the name runs, in registration order, before this
+ * returns. A listener that throws is reported as an uncaught error; the others still run.
+ */
 export function dispatchAppEvent<K extends AppEventName>(name: K, ...args: Args<K>): void {
-  const detail = args[0];
-  window.dispatchEvent(detail === undefined ? new CustomEvent(name) : new CustomEvent(name, { detail }));
+  window.dispatchEvent(new AppEvent(name, args[0]));
 }
 
 /**
@@ -97,7 +125,8 @@ export function onAppEvent<K extends AppEventName>(
 ): () => void {
   const handler = (event: Event) => {
     const custom = event as CustomEvent;
-    const detail = custom.detail === null ? undefined : custom.detail;
+    // A page script's plain CustomEvent carries null for "no detail".
+    const detail = custom instanceof AppEvent || custom.detail !== null ? custom.detail : undefined;
     listener(detail as AppEventMap[K], custom);
   };
   window.addEventListener(name, handler);

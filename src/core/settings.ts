@@ -14,6 +14,8 @@ export interface BuildSettings {
   WHITE_LABEL_ID: string;
   WHITE_LABEL_IDS: string[];
   VORN_DEFAULT_UUID: string;
+  /** Identifier of the monitored beacon region. */
+  VORN_DEFAULT_ID: string;
   FB_ID: string;
   VORN_WEB_URL: string;
   WHITE_LABEL_PRIVACY_POLICY: string;
@@ -82,6 +84,7 @@ export function readSettings(env: Env): BuildSettings {
     WHITE_LABEL_ID: id,
     WHITE_LABEL_IDS: whiteLabelIds,
     VORN_DEFAULT_UUID: text(env, 'VORN_DEFAULT_UUID').toUpperCase(),
+    VORN_DEFAULT_ID: text(env, 'VORN_DEFAULT_ID', 'solvenna') || 'solvenna',
     FB_ID: text(env, 'FB_ID'),
     VORN_WEB_URL: text(env, 'VORN_WEB_URL'),
     WHITE_LABEL_PRIVACY_POLICY: text(env, 'WHITE_LABEL_PRIVACY_POLICY'),
