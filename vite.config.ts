@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { pageStyleSheets } from './scripts/pageStyleSheets';
+import { pageStyleSheets } from './scripts/pageStyleSheets.ts';
 
 // Hash routing lets the build run from any folder, so assets are addressed relatively.
 export default defineConfig({

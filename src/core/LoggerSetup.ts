@@ -9,7 +9,8 @@ export const LOG_BUFFER_SIZE = 100;
 export const logBuffer: string[] = [];
 
 // Captured before the redirect below, so that loglevel's own output never loops back into it.
-const originalConsole = {
+// Loggers write through this record at call time (tests watch it).
+export const consoleOutput = {
   log: console.log.bind(console),
   info: console.info.bind(console),
   warn: console.warn.bind(console),
@@ -60,7 +61,7 @@ function appendToBuffer(values: unknown[]): void {
 
 const production = () => AppConfig.EXECUTION_MODE === 'production';
 
-const levelToConsole: Record<string, keyof typeof originalConsole> = {
+const levelToConsole: Record<string, keyof typeof consoleOutput> = {
   trace: 'trace',
   debug: 'log',
   info: 'info',
@@ -69,12 +70,12 @@ const levelToConsole: Record<string, keyof typeof originalConsole> = {
 };
 
 log.methodFactory = (methodName, _level, loggerName) => {
-  const out = originalConsole[levelToConsole[methodName] ?? 'log'];
+  const target = levelToConsole[methodName] ?? 'log';
   const prefix = typeof loggerName === 'string' ? `[${loggerName}]` : undefined;
   return (...values: unknown[]) => {
     if (!production()) appendToBuffer(values);
-    if (prefix) out(prefix, ...values);
-    else out(...values);
+    if (prefix) consoleOutput[target](prefix, ...values);
+    else consoleOutput[target](...values);
   };
 };
 
@@ -102,11 +103,13 @@ export function setupLogging(): void {
   w.logBuffer = logBuffer;
 }
 
+const originals = { ...consoleOutput };
+
 /** Gives the console back its own methods (tests call it so their output stays visible). */
 export function restoreConsole(): void {
-  console.log = originalConsole.log;
-  console.warn = originalConsole.warn;
-  console.debug = originalConsole.debug;
+  console.log = originals.log;
+  console.warn = originals.warn;
+  console.debug = originals.debug;
 }
 
 setupLogging();

@@ -5,7 +5,7 @@ import { getDevice } from '../platform/device';
 import { AppConfig } from './AppConfig';
 import { isLargeLayout } from './CommonUtils';
 import { getGlobal } from './globals';
-import { TotemService, type TotemRecord } from './TotemService';
+import { totemService, type TotemRecord } from './TotemService';
 
 export const RunMode = {
   TOTEM: 'totem',
@@ -54,7 +54,7 @@ class RunModes {
 
   /** The kiosk record, or false when this device is no kiosk. */
   isTotem(): TotemRecord | false {
-    return TotemService.isTotem();
+    return totemService.isTotem();
   }
 
   isTotemTV(): boolean {

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function AboutView() {
-  return <Placeholder screen="AboutView" />;
+  return <Placeholder screen="AboutView" title="menuItemAbout" />;
 }

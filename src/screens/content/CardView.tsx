@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function CardView() {
-  return <Placeholder screen="CardView" />;
+  return <Placeholder screen="CardView" title="card" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function GuidedTourListView() {
-  return <Placeholder screen="GuidedTourListView" />;
+  return <Placeholder screen="GuidedTourListView" title="menuItemGuidedTours" />;
 }

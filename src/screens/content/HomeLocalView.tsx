@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function HomeLocalView() {
-  return <Placeholder screen="HomeLocalView" />;
+  return <Placeholder screen="HomeLocalView" title="menuItemHome" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function HomeOutsidePlaceView() {
-  return <Placeholder screen="HomeOutsidePlaceView" />;
+  return <Placeholder screen="HomeOutsidePlaceView" title="menuItemHome" />;
 }

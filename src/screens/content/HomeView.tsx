@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function HomeView() {
-  return <Placeholder screen="HomeView" />;
+  return <Placeholder screen="HomeView" title="menuItemHome" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function InterestsView() {
-  return <Placeholder screen="InterestsView" />;
+  return <Placeholder screen="InterestsView" title="menuItemHotspots" />;
 }

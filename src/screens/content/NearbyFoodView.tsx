@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function NearbyFoodView() {
-  return <Placeholder screen="NearbyFoodView" />;
+  return <Placeholder screen="NearbyFoodView" title="menuItemFeed" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function NearbyPlacesView() {
-  return <Placeholder screen="NearbyPlacesView" />;
+  return <Placeholder screen="NearbyPlacesView" title="nearbyPlacesTitle" />;
 }

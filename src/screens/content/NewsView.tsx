@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function NewsView() {
-  return <Placeholder screen="NewsView" />;
+  return <Placeholder screen="NewsView" title="menuItemNews" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function PlaceView() {
-  return <Placeholder screen="PlaceView" />;
+  return <Placeholder screen="PlaceView" title="menuItemPlaces" />;
 }

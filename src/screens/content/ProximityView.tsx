@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function ProximityView() {
-  return <Placeholder screen="ProximityView" />;
+  return <Placeholder screen="ProximityView" title="menuItemProximity" />;
 }

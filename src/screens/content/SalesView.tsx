@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function SalesView() {
-  return <Placeholder screen="SalesView" />;
+  return <Placeholder screen="SalesView" title="menuItemSales" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function SchedulePage() {
-  return <Placeholder screen="SchedulePage" />;
+  return <Placeholder screen="SchedulePage" title="menuItemSchedule" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function SponsorsView() {
-  return <Placeholder screen="SponsorsView" />;
+  return <Placeholder screen="SponsorsView" title="menuItemSponsors" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function TutorialView() {
-  return <Placeholder screen="TutorialView" />;
+  return <Placeholder screen="TutorialView" title="menuItemHelp" />;
 }

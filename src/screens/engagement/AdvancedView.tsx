@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function AdvancedView() {
-  return <Placeholder screen="AdvancedView" />;
+  return <Placeholder screen="AdvancedView" title="menuItemAdvanced" />;
 }

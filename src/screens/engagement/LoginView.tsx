@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function LoginView() {
-  return <Placeholder screen="LoginView" />;
+  return <Placeholder screen="LoginView" title="login" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function LotteryListView() {
-  return <Placeholder screen="LotteryListView" />;
+  return <Placeholder screen="LotteryListView" title="menuItemLotteryList" />;
 }

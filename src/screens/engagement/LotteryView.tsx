@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function LotteryView() {
-  return <Placeholder screen="LotteryView" />;
+  return <Placeholder screen="LotteryView" title="menuItemLottery" />;
 }

@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function QuestionaryView() {
-  return <Placeholder screen="QuestionaryView" />;
+  return <Placeholder screen="QuestionaryView" title="survey" />;
 }

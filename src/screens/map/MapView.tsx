@@ -2,5 +2,5 @@
 import { Placeholder } from '../Placeholder';
 
 export function MapView() {
-  return <Placeholder screen="MapView" />;
+  return <Placeholder screen="MapView" title="menuItemMap" />;
 }
