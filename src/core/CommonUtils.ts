@@ -172,7 +172,8 @@ function compareIds(a: WithId, b: WithId): number {
   return sa < sb ? -1 : sa > sb ? 1 : 0;
 }
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Loose equality of ids and record numbers: 12 equals "12"; other values compare as text. */
+export function sameId(a: unknown, b: unknown): boolean {
   const na = num(a);
   const nb = num(b);
   if (na !== undefined && nb !== undefined) return na === nb;
