@@ -10,11 +10,11 @@ import { RouterProvider } from 'react-router/dom';
 import { setGlobal } from './core/globals';
 import { createAppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
-import { clearDeviceStore } from './data/deviceStoreClear';
+import { localStorageDAO } from './data/LocalStorageDAO';
 
 const table = loadRouteTable();
 applyWebHostRule();
-void cleanUpStoresIfAsked(clearDeviceStore).then(() => {
+void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
   markCleanOnNextStart();
   const root = document.getElementById('app');
   if (root) createRoot(root).render(<RouterProvider router={createAppRouter(table)} />);

@@ -1,8 +1,7 @@
-import localforage from 'localforage';
 import { setDevice, browserDevice, type Device } from '../platform/device';
-import { clearDeviceStore } from '../data/deviceStoreClear';
+import { localStorageDAO } from '../data/LocalStorageDAO';
 import { AppConfig, resetAppConfig } from './AppConfig';
-import { consoleOutput } from './LoggerSetup';
+import { consoleOutput, restoreConsole, setupLogging } from './LoggerSetup';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './startup';
 import { totemService } from './TotemService';
 
@@ -53,20 +52,20 @@ describe('web-host rule', () => {
 
 describe('storage clean-up across starts', () => {
   async function start() {
-    await cleanUpStoresIfAsked(clearDeviceStore);
+    await cleanUpStoresIfAsked(() => localStorageDAO.clear());
     markCleanOnNextStart();
   }
 
   it('a web build keeps its first start and empties both stores at every later one', async () => {
-    await localforage.setItem('loggedUser', '{"userName":"a"}');
+    await localStorageDAO.save('loggedUser', { userName: 'a' });
     localStorage.setItem('language', 'fr');
     await start();
-    expect(await localforage.getItem('loggedUser')).not.toBeNull();
+    expect(await localStorageDAO.get('loggedUser')).not.toBeNull();
     expect(localStorage.getItem('language')).toBe('fr');
     expect(localStorage.getItem('cleanLocalStorage')).toBe('true');
 
     await start();
-    expect(await localforage.getItem('loggedUser')).toBeNull();
+    expect(await localStorageDAO.get('loggedUser')).toBeNull();
     expect(localStorage.getItem('language')).toBeNull();
     expect(localStorage.getItem('cleanLocalStorage')).toBe('true');
   });
@@ -74,20 +73,25 @@ describe('storage clean-up across starts', () => {
   it('a device build clears once when asked and does not ask again', async () => {
     setDevice(appDevice);
     localStorage.setItem('cleanLocalStorage', 'true');
-    await localforage.setItem('follows', '{}');
+    await localStorageDAO.save('follows', {});
     await start();
-    expect(await localforage.getItem('follows')).toBeNull();
+    expect(await localStorageDAO.get('follows')).toBeNull();
     expect(localStorage.getItem('cleanLocalStorage')).toBeNull();
-    await localforage.setItem('follows', '{}');
+    await localStorageDAO.save('follows', {});
     await start();
-    expect(await localforage.getItem('follows')).not.toBeNull();
+    expect(await localStorageDAO.get('follows')).not.toBeNull();
   });
 
   it('logs a failed clean-up on indexLogger and goes on', async () => {
     resetAppConfig({ EXECUTION_MODE: 'development' });
+    setupLogging();
+    restoreConsole();
     const error = vi.spyOn(consoleOutput, 'error').mockImplementation(() => {});
     localStorage.setItem('cleanLocalStorage', 'true');
     await expect(cleanUpStoresIfAsked(() => Promise.reject(new Error('store broken')))).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('[indexLogger]', expect.any(String), expect.any(Error));
+    resetAppConfig();
+    setupLogging();
+    restoreConsole();
   });
 });
