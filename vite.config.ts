@@ -6,6 +6,8 @@ import { pageStyleSheets } from './scripts/pageStyleSheets.ts';
 export default defineConfig({
   base: './',
   plugins: [react(), pageStyleSheets()],
+  // The browser tests reach the preview under a second host name as well (a public-host case).
+  preview: { allowedHosts: ['solvenna.test'] },
   build: {
     target: 'es2022',
     sourcemap: false,
