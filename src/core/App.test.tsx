@@ -38,7 +38,12 @@ it('loads once, mounts, and hooks every route change, the first included', async
   await act(() => router.navigate('/card/1?placeId=P'));
   await act(() => router.navigate('/card/2'));
   expect(calls).toEqual(['beacon', 'notification', 'colours', 'view:', 'detection', 'view:card']);
-  expect(request).toHaveBeenCalledWith(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'BLUETOOTH', 'ACCESS_WIFI_STATE']);
+  expect(request).toHaveBeenCalledWith([
+    'ACCESS_COARSE_LOCATION',
+    'ACCESS_FINE_LOCATION',
+    'BLUETOOTH',
+    'ACCESS_WIFI_STATE',
+  ]);
   expect(getGlobal('currentView')).toBe('card');
   expect(document.body.style.background).toMatch(/rgb\(255, 255, 255\)|#FFFFFF/i);
 });
@@ -59,7 +64,9 @@ it('starts background positioning on a found place and stops listening when unmo
   enterRunMode();
   const { view } = await mount('/');
   const id = String((window as unknown as { WHITE_LABEL_ID: string }).WHITE_LABEL_ID);
-  await act(async () => dispatchAppEvent('onMonitorPlaceFound', { id, ipsId: `${id}-floor0`, placeName: 'Solvenna' }));
+  await act(async () =>
+    dispatchAppEvent('onMonitorPlaceFound', { id, ipsId: `${id}-floor0`, placeName: 'Solvenna' }),
+  );
   expect(reads).toEqual([`${id}-floor0`]);
   expect(getGlobal('currentPlaceIdFound')).toBe(id);
   view.unmount();

@@ -92,11 +92,11 @@ it('sets the background interval and the found place', async () => {
   new BackgroundPositioning(redraw).onMonitorPlaceFound(place('A'));
   await vi.advanceTimersByTimeAsync(0);
   expect(seen?.interval).toBe(4000);
-  expect([getGlobal('currentPlaceFound'), getGlobal('currentPlaceIdFound'), getGlobal('currentPlaceIpsId')]).toEqual([
-    'Place A',
-    'A',
-    'A-floor0',
-  ]);
+  expect([
+    getGlobal('currentPlaceFound'),
+    getGlobal('currentPlaceIdFound'),
+    getGlobal('currentPlaceIpsId'),
+  ]).toEqual(['Place A', 'A', 'A-floor0']);
   expect(redraw).toHaveBeenCalledTimes(1);
 });
 

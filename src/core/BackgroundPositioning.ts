@@ -113,7 +113,11 @@ export class BackgroundPositioning {
     );
   }
 
-  private initialize(mapId: string, token: number, metadata: Parameters<typeof rootServices.getIPSService>[0]) {
+  private initialize(
+    mapId: string,
+    token: number,
+    metadata: Parameters<typeof rootServices.getIPSService>[0],
+  ) {
     let service: BackgroundPositioningService;
     try {
       service = rootServices.getIPSService(metadata);

@@ -1,6 +1,13 @@
 import log from 'loglevel';
 import { resetAppConfig } from './AppConfig';
-import { consoleOutput, formatLogLine, getLogger, logBuffer, restoreConsole, setupLogging } from './LoggerSetup';
+import {
+  consoleOutput,
+  formatLogLine,
+  getLogger,
+  logBuffer,
+  restoreConsole,
+  setupLogging,
+} from './LoggerSetup';
 
 function inMode(mode: string) {
   resetAppConfig({ EXECUTION_MODE: mode });
@@ -25,7 +32,18 @@ describe('log lines', () => {
     ['a big integer', [10n], '10'],
     ['a record that contains itself', [circular], '{a:1,self:(circular)}'],
     ['the same record twice is not circular', [shared, shared], '{b:1},{b:1}'],
-    ['a value whose serialiser throws', [{ toJSON: () => { throw new Error('no'); } }, 3], '(unserialisable),3'],
+    [
+      'a value whose serialiser throws',
+      [
+        {
+          toJSON: () => {
+            throw new Error('no');
+          },
+        },
+        3,
+      ],
+      '(unserialisable),3',
+    ],
   ])('%s', (_name, values, line) => {
     expect(formatLogLine(values)).toBe(line);
   });

@@ -12,24 +12,37 @@ afterEach(() => {
 });
 
 describe('first screen', () => {
-  it.each<[string, RunModeSetup, { login?: boolean; whiteLabel?: boolean; shown?: boolean }, IndexScreen, boolean]>([
+  it.each<
+    [string, RunModeSetup, { login?: boolean; whiteLabel?: boolean; shown?: boolean }, IndexScreen, boolean]
+  >([
     ['web white-label', {}, {}, 'HomeOutsidePlaceView', false],
     ['web, no edition', {}, { whiteLabel: false }, 'HomeView', false],
     ['web, login first', {}, { login: true }, 'LoginView', false],
     ['native white-label, first start', { platform: 'android' }, {}, 'HomeOutsidePlaceView', false],
     ['native, no edition, first start', { platform: 'android' }, { whiteLabel: false }, 'TutorialView', true],
-    ['native, no edition, tutorial shown', { platform: 'android' }, { whiteLabel: false, shown: true }, 'HomeView', false],
+    [
+      'native, no edition, tutorial shown',
+      { platform: 'android' },
+      { whiteLabel: false, shown: true },
+      'HomeView',
+      false,
+    ],
     ['native, login first', { platform: 'android' }, { whiteLabel: false, login: true }, 'LoginView', true],
     ['native kiosk', { platform: 'android', kiosk: true }, {}, 'MapView', false],
     ['web kiosk', { kiosk: true }, {}, 'HomeOutsidePlaceView', false],
   ])('%s', (_name, mode, { login = false, whiteLabel = true, shown = false }, index, tutorial) => {
     enterRunMode(mode);
-    resetAppConfig({ IS_LOGIN_FIRST_SCREEN: login, ...(whiteLabel ? {} : { WHITE_LABEL_ID: '', WHITE_LABEL_IDS: [] }) });
+    resetAppConfig({
+      IS_LOGIN_FIRST_SCREEN: login,
+      ...(whiteLabel ? {} : { WHITE_LABEL_ID: '', WHITE_LABEL_IDS: [] }),
+    });
     if (shown) localStorage.setItem('showedTutorial', 'true');
     expect(chooseIndexScreen()).toBe(index);
     expect(getGlobal('tutorial')).toBe(tutorial);
     expect(getGlobal('hideHeaderBottom')).toBe(login);
-    expect(localStorage.getItem('showedTutorial') !== null).toBe(shown || whiteLabel || mode.platform === undefined);
+    expect(localStorage.getItem('showedTutorial') !== null).toBe(
+      shown || whiteLabel || mode.platform === undefined,
+    );
   });
 });
 

@@ -88,7 +88,8 @@ export function chooseIndexScreen(): IndexScreen {
   return 'HomeView';
 }
 
-const screen = (paths: string[], element: ReactNode): RouteObject[] => paths.map((path) => ({ path, element }));
+const screen = (paths: string[], element: ReactNode): RouteObject[] =>
+  paths.map((path) => ({ path, element }));
 
 function largeWebRoutes(): RouteObject[] {
   return [

@@ -5,13 +5,20 @@ import { consoleOutput, restoreConsole, setupLogging } from './LoggerSetup';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './startup';
 import { totemService } from './TotemService';
 
-const appDevice: Device = { ...browserDevice, info: () => ({ ...browserDevice.info(), platform: 'android' }) };
+const appDevice: Device = {
+  ...browserDevice,
+  info: () => ({ ...browserDevice.info(), platform: 'android' }),
+};
 const kioskRecord = JSON.stringify({ visitable: 'P', mapId: 'P-floor0', xy: [1, 2, 0] });
 
 beforeEach(() => {
   localStorage.clear();
   totemService.resetForTest();
-  resetAppConfig({ EXECUTION_MODE: 'production', API_DAO_ENDPOINT: 'https://api.example/v1/', API_DAO_ENDPOINT_WEB: '/api/v1/' });
+  resetAppConfig({
+    EXECUTION_MODE: 'production',
+    API_DAO_ENDPOINT: 'https://api.example/v1/',
+    API_DAO_ENDPOINT_WEB: '/api/v1/',
+  });
 });
 
 afterEach(() => {
@@ -88,7 +95,9 @@ describe('storage clean-up across starts', () => {
     restoreConsole();
     const error = vi.spyOn(consoleOutput, 'error').mockImplementation(() => {});
     localStorage.setItem('cleanLocalStorage', 'true');
-    await expect(cleanUpStoresIfAsked(() => Promise.reject(new Error('store broken')))).resolves.toBeUndefined();
+    await expect(
+      cleanUpStoresIfAsked(() => Promise.reject(new Error('store broken'))),
+    ).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('[indexLogger]', expect.any(String), expect.any(Error));
     resetAppConfig();
     setupLogging();

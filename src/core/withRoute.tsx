@@ -1,7 +1,14 @@
 // Hands the route's location, parameters, query and navigation to a class component, which
 // cannot call the router's hooks itself.
 import { useMemo, type ComponentType } from 'react';
-import { useLocation, useNavigate, useParams, type Location, type NavigateFunction, type Params } from 'react-router';
+import {
+  useLocation,
+  useNavigate,
+  useParams,
+  type Location,
+  type NavigateFunction,
+  type Params,
+} from 'react-router';
 
 export type RouteQuery = Readonly<Record<string, string>>;
 
@@ -19,7 +26,9 @@ export function parseQuery(search: string): RouteQuery {
   return query;
 }
 
-export function withRoute<P extends RouteProps>(Component: ComponentType<P>): ComponentType<Omit<P, keyof RouteProps>> {
+export function withRoute<P extends RouteProps>(
+  Component: ComponentType<P>,
+): ComponentType<Omit<P, keyof RouteProps>> {
   function WithRoute(props: Omit<P, keyof RouteProps>) {
     const location = useLocation();
     const params = useParams();

@@ -1,7 +1,8 @@
 // Run-time permissions of the native platform. A browser has no such plug-in: the layer
 // reports it absent and callers skip the request.
 
-export type Permission = 'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION' | 'BLUETOOTH' | 'ACCESS_WIFI_STATE';
+export type Permission =
+  'ACCESS_COARSE_LOCATION' | 'ACCESS_FINE_LOCATION' | 'BLUETOOTH' | 'ACCESS_WIFI_STATE';
 
 export interface PermissionsPlugin {
   /** Asks for every permission in the list at once; resolves with the platform's answer. */

@@ -9,7 +9,12 @@ export interface RunModeSetup {
   height?: number;
 }
 
-export function enterRunMode({ platform = 'browser', kiosk = false, width = 390, height = 844 }: RunModeSetup = {}) {
+export function enterRunMode({
+  platform = 'browser',
+  kiosk = false,
+  width = 390,
+  height = 844,
+}: RunModeSetup = {}) {
   setDevice({ ...browserDevice, info: () => ({ ...browserDevice.info(), platform }) });
   totemService.resetForTest();
   if (kiosk) totemService.setTotem({ visitable: 'P', mapId: 'P-floor0', xy: [10, 20, 0] });
