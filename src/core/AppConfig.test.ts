@@ -59,7 +59,12 @@ describe('configuration', () => {
 
   it.each<[string, string | null, string, string]>([
     ['nothing stored', null, 'https://search.example/places', 'production'],
-    ['the test instance stored', 'https://search-test.example/places', 'https://search-test.example/places', 'test'],
+    [
+      'the test instance stored',
+      'https://search-test.example/places',
+      'https://search-test.example/places',
+      'test',
+    ],
   ])('search endpoint with %s', (_name, stored, api, environment) => {
     if (stored) localStorage.setItem('SEARCH_API_ENDPOINT', stored);
     const config = buildAppConfig(readSettings(env()));
