@@ -17,7 +17,8 @@ export function routeOf(hash: string): { name: string; contextId: string | undef
   return { name: noQuery(name), contextId };
 }
 
-function tutorialShown(): boolean {
+/** True once anything is stored under "showedTutorial". */
+export function tutorialShown(): boolean {
   try {
     return window.localStorage.getItem(SHOWED_TUTORIAL_KEY) !== null;
   } catch {

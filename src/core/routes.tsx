@@ -27,7 +27,7 @@ import { QuestionaryView } from '../screens/engagement/QuestionaryView';
 import { AppConfig } from './AppConfig';
 import { App, loadRootModule } from './App';
 import { setGlobal } from './globals';
-import { SHOWED_TUTORIAL_KEY } from './onChangeRoute';
+import { SHOWED_TUTORIAL_KEY, tutorialShown } from './onChangeRoute';
 import { RunModeService } from './RunModeService';
 
 // The map view carries the map engine; it loads when first shown, not with the first screen.
@@ -51,14 +51,6 @@ const indexScreens: Record<IndexScreen, ComponentType> = {
   MapView,
 };
 
-function readTutorialShown(): boolean {
-  try {
-    return window.localStorage.getItem(SHOWED_TUTORIAL_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
-
 function writeTutorialShown(): void {
   try {
     window.localStorage.setItem(SHOWED_TUTORIAL_KEY, 'true');
@@ -74,7 +66,7 @@ export function chooseIndexScreen(): IndexScreen {
     writeTutorialShown();
     tutorial = false;
   } else {
-    tutorial = !readTutorialShown();
+    tutorial = !tutorialShown();
   }
   setGlobal('tutorial', tutorial);
   setGlobal('hideHeaderBottom', false);
