@@ -25,6 +25,10 @@ export interface AppGlobals {
   // Proximity screen
   pauseTour: boolean;
   pauseTourClicked: boolean;
+  // Geolocation mock mode: fixed test points instead of the device's GPS
+  mockLocation: boolean;
+  latitude: number | undefined;
+  longitude: number | undefined;
   // Map engine
   vorn: unknown;
   api: unknown;
@@ -40,6 +44,10 @@ export interface AppGlobals {
   useWifiOnlyPaths: boolean;
   avoidFluctuation: boolean;
   disableKalmanOnline: boolean;
+  beaconNumKNearestSpacesToConsider: number | undefined;
+  knnMaxPreviousVotesToConsider: number | undefined;
+  aggregatePointsByDistance: boolean;
+  notKnnOnlySpaces: boolean;
   // Kiosk
   TOTEM_CONFIG: unknown;
   // Page hooks for the in-app browser and the updater
@@ -86,6 +94,9 @@ const names: GlobalName[] = [
   'OPEN_LOGIN_IN_ANOTHER_SCREEN',
   'pauseTour',
   'pauseTourClicked',
+  'mockLocation',
+  'latitude',
+  'longitude',
   'vorn',
   'api',
   'map',
@@ -99,6 +110,10 @@ const names: GlobalName[] = [
   'useWifiOnlyPaths',
   'avoidFluctuation',
   'disableKalmanOnline',
+  'beaconNumKNearestSpacesToConsider',
+  'knnMaxPreviousVotesToConsider',
+  'aggregatePointsByDistance',
+  'notKnnOnlySpaces',
   'TOTEM_CONFIG',
   'VORN_TRANSACTION_RESPONSE',
   'downloadNewVersionAppUrl',

@@ -1,0 +1,37 @@
+// What positioning reads of the content data: map metadata, spaces, paths, collected paths
+// and places. One seam over the data facade, so tests and benchmarks can hand in fixtures.
+import type { MapMetadata, PathEdge, Space } from '../data/mapRecords';
+import type { CollectedPaths } from './SensorMatcher';
+
+export interface PlaceRecord {
+  id?: string;
+  iBeaconMajor?: unknown;
+  [field: string]: unknown;
+}
+
+export interface PositioningDataSource {
+  getCurrentMapMetadata(mapId: string): Promise<MapMetadata | null>;
+  getSpaces(mapId: string): Promise<(Space | null)[]>;
+  /** The map's path segments; an empty list when it has none. */
+  getPaths(mapId: string): Promise<PathEdge[]>;
+  getCollectedPaths(mapId: string): Promise<CollectedPaths>;
+  getPlace(placeId: string): Promise<PlaceRecord | null>;
+}
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} cannot be read yet`));
+
+const facade: PositioningDataSource = {
+  getCurrentMapMetadata: unavailable('map metadata'),
+  getSpaces: unavailable('spaces'),
+  getPaths: unavailable('paths'),
+  getCollectedPaths: unavailable('collected paths'),
+  getPlace: unavailable('places'),
+};
+
+/** The live source; its methods are looked up at every call. */
+export const positioningData: PositioningDataSource = { ...facade };
+
+/** Replaces the source (tests and benchmarks); no argument restores the facade. */
+export function setPositioningData(source: Partial<PositioningDataSource> = facade): void {
+  Object.assign(positioningData, facade, source);
+}
