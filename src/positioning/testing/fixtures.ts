@@ -57,7 +57,7 @@ export function uninstallBeacons(): void {
 }
 
 /** A data source answering from fixtures; a missing part rejects. */
-export function useData(data: {
+export function serveData(data: {
   metadata?: MapMetadata;
   spaces?: Space[];
   place?: Record<string, unknown>;
