@@ -1,7 +1,7 @@
 // Small beacon functions the algorithms share: the beacon id, the beacon spaces of a map and
 // the readings of one floor.
 import type { BeaconReading } from '../platform/beacons';
-import type { Space } from '../data/mapRecords';
+import { spaceBeaconKey, type Space } from '../data/mapRecords';
 import { floorOf } from '../core/readers';
 
 /** uuid_major_minor in lower case, stored on the reading as `id`; the uuid alone without a major. */
@@ -18,20 +18,15 @@ export function isSameBeacon(a: BeaconReading, b: BeaconReading): boolean {
   return beaconId(a).toLowerCase() === beaconId(b).toLowerCase();
 }
 
-/** The key of a beacon space: the first entry of its `beacon` list, when that is text. */
-export function beaconSpaceKey(space: Space): string | null {
-  const first = Array.isArray(space.beacon) ? space.beacon[0] : undefined;
-  return typeof first === 'string' ? first : null;
-}
-
 /** The "B" spaces that name a beacon. */
 export function beaconSpaces(spaces: readonly (Space | null | undefined)[] | null | undefined): Space[] {
   if (!spaces) return [];
-  return spaces.filter((s): s is Space => !!s && s.type === 'B' && beaconSpaceKey(s) !== null);
+  return spaces.filter((s): s is Space => !!s && s.type === 'B' && spaceBeaconKey(s) !== undefined);
 }
 
 /**
- * Puts on every reading the space whose beacon key equals its id (the last such space wins);
+ * Puts on every reading the space whose beacon key equals its id, case aside (the last such
+ * space wins);
  * with `onlyBeaconSpaces` false every space is looked at, not only the "B" ones.
  */
 export function attachBeaconSpaces(
@@ -43,8 +38,8 @@ export function attachBeaconSpaces(
   const byKey = new Map<string, Space>();
   for (const space of candidates) {
     if (!space) continue;
-    const key = beaconSpaceKey(space);
-    if (key !== null) byKey.set(key, space);
+    const key = spaceBeaconKey(space);
+    if (key !== undefined) byKey.set(key, space);
   }
   for (const reading of readings) {
     const space = byKey.get(beaconId(reading));

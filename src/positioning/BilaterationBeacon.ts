@@ -1,7 +1,8 @@
 // Bilateration: a point between the two nearest beacons of the map's floor, snapped to the
 // nearest routing point. The iOS form (also any web view that is not Chrome) trusts the
 // plug-in's proximity instead of the distance ratio.
-import type { MapMetadata, Space } from '../data/mapRecords';
+import { spaceXY, type Space } from '../data/mapRecords';
+import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import type { BeaconReading } from '../platform/beacons';
 import { AppConfig } from '../core/AppConfig';
 import { floorIdOf, visitableIdOf } from '../core/CommonUtils';
@@ -10,9 +11,8 @@ import { findNearestRSpace, planarDistance, segmentAngle } from '../core/geometr
 import { attachBeaconSpaces, readingsOfFloor } from './BeaconUtils';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { IBeaconService } from './IBeaconService';
-import { coordsOf, imageBoundsOf, type XY } from './mapReaders';
+import { imageBoundsOf, type XY } from './mapReaders';
 import { positioningData, type PlaceRecord } from './positioningData';
-import type { PositioningAlgorithm } from './PositioningAlgorithm';
 
 const logger = getLogger('bilaterationBeacon');
 const GATE_MS = 5000;
@@ -24,7 +24,7 @@ export interface PlacedReading {
 
 /** What the bilateration and proximity algorithms share: start, gating and sending. */
 export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
-  params: MapMetadata | undefined;
+  params: MapConfig | undefined;
   lastMeasure: BeaconReading[] | null = null;
   beaconService: IBeaconService | undefined;
   spaces: readonly (Space | null)[] = [];
@@ -35,7 +35,7 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
   /** Readings a scan must exceed to work at once in production. */
   protected readonly minReadings: number = 5;
 
-  async initialize(config: MapMetadata): Promise<void> {
+  async initialize(config: MapConfig): Promise<void> {
     this.params = config;
     this.isCancel = false;
     this.deadReckongingV2 = new DeadReckoningV2();
@@ -85,7 +85,7 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
     attachBeaconSpaces(floor, this.spaces);
     const placed: PlacedReading[] = [];
     for (const reading of floor) {
-      const xy = coordsOf(reading.space as Space | undefined);
+      const xy = spaceXY(reading.space as Space | undefined);
       if (xy) placed.push({ reading, xy });
     }
     return placed;
@@ -99,7 +99,7 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
       point[1],
       this.spaces.filter((s): s is Space => !!s),
     );
-    const xy = coordsOf(nearest);
+    const xy = spaceXY(nearest);
     if (!xy) return null;
     sendPosition(this.deadReckongingV2, { xy, visitable: this.params.name }, imageBoundsOf(this.params));
     return xy;

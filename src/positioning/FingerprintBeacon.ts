@@ -3,7 +3,9 @@
 // near the last result and the nearest beacon, smoothed per axis; or, with `disableKNN`, a
 // Euclidean comparison of whole spaces. The shared space records are only read: everything the
 // matcher works out lives in its own structures.
-import type { MapMetadata, Space } from '../data/mapRecords';
+import { pixelsPerMetre, readMapSettings, type MapSettings } from '../data/MapMetadata';
+import { spaceXY, spaceBeaconKey, type Space } from '../data/mapRecords';
+import type { MapConfig } from './PositioningAlgorithm';
 import type { BeaconReading } from '../platform/beacons';
 import { getDevice } from '../platform/device';
 import { AppConfig } from '../core/AppConfig';
@@ -11,10 +13,10 @@ import { dispatchAppEvent } from '../core/events';
 import { getGlobal } from '../core/globals';
 import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
-import { beaconId, beaconSpaceKey, beaconSpaces } from './BeaconUtils';
+import { beaconId, beaconSpaces } from './BeaconUtils';
 import { IBeaconService } from './IBeaconService';
 import { KalmanFilter } from './KalmanFilter';
-import { coordsOf, positiveSetting, scaleOf, type XY } from './mapReaders';
+import type { XY } from './mapReaders';
 import type { MatchedSpace, MatcherLists, SensorMatcher, SensorMatchResult } from './SensorMatcher';
 import { TrilaterationBeacon } from './TrilaterationBeacon';
 
@@ -60,7 +62,7 @@ export function fingerprintSpacesOf(spaces: readonly (Space | null | undefined)[
   for (const space of spaces) {
     if (!space || (space.type !== 'R' && space.type !== 'I') || !Array.isArray(space.beacon)) continue;
     if (space.beacon.some((sample) => !Array.isArray(sample))) continue;
-    const xy = coordsOf(space);
+    const xy = spaceXY(space);
     if (!xy) continue;
     const fp: FingerprintSpace = { space, xy, samples: [] };
     for (const raw of space.beacon as unknown[][]) {
@@ -191,7 +193,8 @@ const sharedTrilateration = new TrilaterationBeacon();
 export class FingerprintBeacon implements SensorMatcher {
   lastMeasure: BeaconReading[] | null = null;
   beaconService: IBeaconService | undefined;
-  params: MapMetadata | undefined;
+  params: MapConfig | undefined;
+  settings: MapSettings = readMapSettings({});
   scaleM = 1;
   readonly kalmanFilters = new Map<string, KalmanFilter>();
   readonly nearestsBeacon: (BeaconReading | undefined)[] = [undefined, undefined];
@@ -210,9 +213,10 @@ export class FingerprintBeacon implements SensorMatcher {
   private samples: Sample[] = [];
   private extremes = new Map<string, { min: number; max: number }>();
 
-  initialize(config: MapMetadata): void {
+  initialize(config: MapConfig): void {
     this.params = config;
-    this.scaleM = scaleOf(config);
+    this.settings = readMapSettings(config);
+    this.scaleM = pixelsPerMetre(config);
     sharedTrilateration.params = config;
     this.beaconService = new IBeaconService(
       (list) => this.registerBeacons(list),
@@ -253,7 +257,8 @@ export class FingerprintBeacon implements SensorMatcher {
       }
     }
     copies.sort((a, b) => b.rssi - a.rssi);
-    const kept = copies.slice(0, positiveSetting(this.params, 'sliceBeacons', 10));
+    const slice = this.settings.sliceBeacons;
+    const kept = copies.slice(0, slice > 0 ? slice : 10);
     if (kept.length > 0) {
       this.registerNearest(kept[0]);
       this.lastMeasure = kept;
@@ -288,8 +293,8 @@ export class FingerprintBeacon implements SensorMatcher {
     if (!this.beaconSpaceByKey || this.beaconSpaceByKey.size === 0) {
       const index = new Map<string, XY>();
       for (const space of beaconSpaces(spaces)) {
-        const key = beaconSpaceKey(space);
-        const xy = coordsOf(space);
+        const key = spaceBeaconKey(space);
+        const xy = spaceXY(space);
         if (key && xy) index.set(key, xy);
       }
       this.beaconSpaceByKey = index;
@@ -350,7 +355,7 @@ export class FingerprintBeacon implements SensorMatcher {
       logger.debug('FingerprintBeacon - Finished with no result');
       return null;
     }
-    const xy = coordsOf(match.winner);
+    const xy = spaceXY(match.winner);
     if (!xy) return null;
     logger.debug('FingerprintBeacon - Finished with result');
     logger.debug(`FingerprintBeacon - result ${xy}`);
@@ -369,11 +374,11 @@ export class FingerprintBeacon implements SensorMatcher {
 
   /** The samples near the anchor and the nearest beacon; all of them when too few are near. */
   transformSpacesInPoints(beaconXY: XY | null): Sample[] {
-    if (this.params?.noProximityIPSFilter) {
+    if (this.settings.noProximityIPSFilter) {
       logger.warn('FingerprintBeacon - did not filter points by distance. May have jumps.');
       return this.samples;
     }
-    const r = positiveSetting(this.params, 'maxDistance', AppConfig.MAX_DISTANCE_CONSIDER);
+    const r = this.settings.maxDistance;
     const within = (xy: XY, centre: XY | null) =>
       !centre || planarDistance(xy[0], xy[1], centre[0], centre[1]) / this.scaleM <= r;
     const anchor = this.trilatXY;

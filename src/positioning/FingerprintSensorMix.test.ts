@@ -1,6 +1,6 @@
 import { onAppEvent, dispatchAppEvent } from '../core/events';
 import { setGlobal } from '../core/globals';
-import type { MapMetadata } from '../data/mapRecords';
+import type { MapConfig } from './PositioningAlgorithm';
 import { FingerprintSensorMix } from './FingerprintSensorMix';
 import type { PositionResponse } from './PositionResponse';
 import type { SensorMatcher, SensorMatchResult } from './SensorMatcher';
@@ -95,7 +95,7 @@ describe('FingerprintSensorMix', () => {
   it('runs the listed sensors in lower case and leaves the metadata as it was', async () => {
     loadFixtures();
     const mix = mixWith({ gps: 'invalid', beacon: 'valid' });
-    const config = metadata({ sensor: ['GPS', 'Beacon'] } as Partial<MapMetadata>);
+    const config = metadata({ sensor: ['GPS', 'Beacon'] } as Partial<MapConfig>);
     await mix.initialize(config);
     mix.run();
     expect(config.sensor).toEqual(['GPS', 'Beacon']);

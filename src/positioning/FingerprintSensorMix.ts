@@ -1,7 +1,9 @@
 // The algorithm of "Fingerprint" and "Fingerprint-Indoor": runs the map's sensor matchers on a
 // timer and after every beacon scan, picks one result (or a combination of two), holds back a
 // single jump, works out an accuracy and publishes the point.
-import type { MapMetadata, PathEdge, Space } from '../data/mapRecords';
+import { pixelsPerMetre } from '../data/MapMetadata';
+import { spaceXY, type PathEdge, type Space } from '../data/mapRecords';
+import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import { AppConfig } from '../core/AppConfig';
 import { onAppEvent } from '../core/events';
 import { getGlobal } from '../core/globals';
@@ -9,10 +11,9 @@ import { getLogger } from '../core/LoggerSetup';
 import { findPathIndexTouching, planarDistance, projectOnSegment, type SegmentLike } from '../core/geometry';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { FingerprintBeacon } from './FingerprintBeacon';
-import { coordsOf, imageBoundsOf, scaleOf, type XY } from './mapReaders';
+import { imageBoundsOf, type XY } from './mapReaders';
 import { positioningData } from './positioningData';
 import type { CollectedPaths, MatchedSpace, SensorMatcher, SensorMatchResult } from './SensorMatcher';
-import type { PositioningAlgorithm } from './PositioningAlgorithm';
 
 const logger = getLogger('fingerprintSensorsMixLogger');
 
@@ -41,7 +42,7 @@ function wifiRankOf(edge: PathEdge, wifiPaths: readonly unknown[]): number | und
 export class FingerprintSensorMix implements PositioningAlgorithm {
   readonly fingerprintSensors: Partial<Record<SensorName, SensorMatcher>> = {};
   supportedSensors: string[];
-  options: MapMetadata | undefined;
+  options: MapConfig | undefined;
   place = '';
   interval: number | undefined;
   intervalId: ReturnType<typeof setTimeout> | undefined;
@@ -76,7 +77,7 @@ export class FingerprintSensorMix implements PositioningAlgorithm {
    * Starts the matchers and loads the map data; resolves once the timer runs. When the data
    * cannot be loaded everything started is stopped again and the start rejects.
    */
-  async initialize(config: MapMetadata): Promise<void> {
+  async initialize(config: MapConfig): Promise<void> {
     this.options = config;
     this.place = config.name;
     this.interval =
@@ -102,7 +103,7 @@ export class FingerprintSensorMix implements PositioningAlgorithm {
       this.cachedSpaces = Array.isArray(spaces) ? spaces : [];
       this.cachedPaths = Array.isArray(paths) ? paths : [];
       this.cachedCollectedPaths = collected && typeof collected === 'object' ? collected : {};
-      this.scaleM = scaleOf(config);
+      this.scaleM = pixelsPerMetre(config);
       this.loaded = true;
       this.schedule();
     } catch (error) {
@@ -230,13 +231,13 @@ export class FingerprintSensorMix implements PositioningAlgorithm {
   private euclideanMix(beacon: SensorMatchResult, wifi: SensorMatchResult): SensorMatchResult | null {
     const wifiScores = new Map<string, number>();
     for (const space of wifi.spaces ?? []) {
-      const xy = coordsOf(space);
+      const xy = spaceXY(space);
       if (xy) wifiScores.set(`${xy[0]}_${xy[1]}`, wifi.scores?.get(space) ?? 0);
     }
     const indexed = new Set<string>();
     const ranked: { space: MatchedSpace; xy: XY; points: number; i: number }[] = [];
     (beacon.spaces ?? []).forEach((space, i) => {
-      const xy = coordsOf(space);
+      const xy = spaceXY(space);
       if (!xy || indexed.has(`${xy[0]}_${xy[1]}`) || indexed.has(`${xy[1]}_${xy[0]}`)) return;
       indexed.add(`${xy[0]}_${xy[1]}`);
       // A beacon space with no Wi-Fi space at its coordinates ranks after those with both.

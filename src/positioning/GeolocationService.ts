@@ -6,7 +6,7 @@ import { dispatchAppEvent } from '../core/events';
 import { getGlobal } from '../core/globals';
 import { haversineMetersMeanRadius } from '../core/geometry';
 import { getLogger } from '../core/LoggerSetup';
-import { RunModeService } from '../core/RunModeService';
+import { totemService } from '../core/TotemService';
 import { settings } from '../core/settings';
 import { deviceReady, getDevice } from '../platform/device';
 import {
@@ -54,6 +54,10 @@ function fixOptions(timeout?: number): GeoOptions {
   };
 }
 
+// Run modes: a kiosk has a kiosk record; the web build's platform id is "browser".
+const isKiosk = () => !!totemService.isTotem();
+const isWebRun = () => getDevice().info().platform === 'browser';
+
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
@@ -69,7 +73,7 @@ export class GeolocationServiceImpl {
   }
 
   getGPSCurrentPosition(timeout?: number): Promise<GeoFix> {
-    if (RunModeService.isTotem()) return Promise.reject(new Error('No GPS on a kiosk'));
+    if (isKiosk()) return Promise.reject(new Error('No GPS on a kiosk'));
     if (this.mockOn()) {
       const latitude = finite(getGlobal('latitude')) ?? MOCK_DEFAULT[0];
       const longitude = finite(getGlobal('longitude')) ?? MOCK_DEFAULT[1];
@@ -94,7 +98,7 @@ export class GeolocationServiceImpl {
 
   /** Starts a watch and answers its id; on a kiosk nothing is watched and nothing answered. */
   watchPosition(onFix: FixListener, onError?: FixErrorListener, options?: GeoOptions): number | undefined {
-    if (RunModeService.isTotem()) return undefined;
+    if (isKiosk()) return undefined;
     const fail =
       onError ?? (() => logger.debug('Error while trying to get GPS position during watchPosition'));
     const id = this.nextWatch++;
@@ -152,7 +156,7 @@ export class GeolocationServiceImpl {
     const dialog = getLocationDialog();
     try {
       if (dialog) await dialog.show(LOCATION_TEXTS);
-      else if (!RunModeService.isWeb()) window.alert(LOCATION_TEXTS.message);
+      else if (!isWebRun()) window.alert(LOCATION_TEXTS.message);
     } catch (dialogError) {
       logger.error('Location prompt failed', dialogError);
     }
@@ -179,7 +183,7 @@ export class GeolocationServiceImpl {
     const lat = typeof latitude === 'string' ? Number(latitude) : latitude;
     const lng = typeof longitude === 'string' ? Number(longitude) : longitude;
     const point = finite(lat) !== null && finite(lng) !== null ? [lat as number, lng as number] : null;
-    if (RunModeService.isWeb()) {
+    if (isWebRun()) {
       return Promise.resolve(settings.WEB_MAP_SEARCH_URL + (point ? `${point[0]},+${point[1]}` : ''));
     }
     if (!point) return Promise.resolve(settings.WEB_MAP_SEARCH_URL);

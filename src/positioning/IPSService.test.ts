@@ -1,5 +1,5 @@
 import { dispatchAppEvent, onAppEvent } from '../core/events';
-import type { MapMetadata } from '../data/mapRecords';
+import type { MapConfig } from './PositioningAlgorithm';
 import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
 import { DeadReckoningV2, sendPosition, setWalkingDetectorFactory } from './DeadReckoningV2';
 import { FingerprintSensorMix } from './FingerprintSensorMix';
@@ -19,8 +19,8 @@ import { setPositioningData } from './positioningData';
 import { uninstallBeacons } from './testing/fixtures';
 
 let mapCount = 0;
-const map = (fields: Partial<MapMetadata>): MapMetadata =>
-  ({ name: `M${(mapCount += 1)}`, ...fields }) as MapMetadata;
+const map = (fields: Partial<MapConfig>): MapConfig =>
+  ({ name: `M${(mapCount += 1)}`, ...fields }) as MapConfig;
 
 const position = (x: number, visitable = 'P-floor1'): PositionResponse => ({
   xy: [x, 1],
@@ -39,7 +39,7 @@ describe('the algorithm table', () => {
   it.each([
     [{ algorithm: 'Proximity' }, CHROME, ProximityBeaconAlgorithm],
     [{ algorithm: 'Fingerprint', proximityAlg: '1' }, CHROME, ProximityBeaconAlgorithm],
-    [{ algorithm: 'Trilater', proximityAlg: true }, CHROME, ProximityBeaconAlgorithm],
+    [{ algorithm: 'Trilater', proximityAlg: true as unknown as number }, CHROME, ProximityBeaconAlgorithm],
     [{ algorithm: 'Fingerprint' }, CHROME, FingerprintSensorMix],
     [{ algorithm: 'Fingerprint-Indoor', proximityAlg: 0 }, CHROME, FingerprintSensorMix],
     [{ algorithm: 'Trilater-Indoor' }, CHROME, TrilaterationBeacon],
@@ -66,7 +66,7 @@ describe('the algorithm table', () => {
 });
 
 describe('IPSService', () => {
-  function fakeAlgorithm(record: MapMetadata) {
+  function fakeAlgorithm(record: MapConfig) {
     const service = getIPSService(record);
     const algorithm = {
       initialize: vi.fn(() => Promise.resolve()),

@@ -1,7 +1,7 @@
 // The single entry to indoor positioning: one service per floor map, running the algorithm
 // that the map's metadata names. The module also remembers the last position sent on
 // "drawCurrentPositionMap" and replays it to every listener when one subscribes.
-import type { MapMetadata } from '../data/mapRecords';
+import type { MapConfig } from './PositioningAlgorithm';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
 import type { PositionResponse } from './PositionResponse';
@@ -30,14 +30,14 @@ export function getLastPosition(): PositionResponse | undefined {
 }
 
 export class IPSService {
-  readonly config: MapMetadata;
+  readonly config: MapConfig;
   readonly locationAlgorithm: PositioningAlgorithm | null;
   initialized = false;
   private pending: Promise<void> | null = null;
   /** The period last asked for, applied again once the algorithm has started. */
   private requestedInterval: number | undefined;
 
-  constructor(config: MapMetadata) {
+  constructor(config: MapConfig) {
     this.config = config;
     this.locationAlgorithm = algorithmFor(config);
     recordLastPosition();
@@ -86,7 +86,7 @@ export class IPSService {
 }
 
 /** The service of the map `config.name`, created with this record when there is none yet. */
-export function getIPSService(config: MapMetadata): IPSService {
+export function getIPSService(config: MapConfig): IPSService {
   const existing = registry.get(config.name);
   if (existing) return existing;
   const service = new IPSService(config);

@@ -1,10 +1,11 @@
 // Proximity: the routing point nearest to the nearest beacon, with a guard against sudden
 // jumps to a far beacon.
+import { pixelsPerMetre } from '../data/MapMetadata';
 import { AppConfig } from '../core/AppConfig';
 import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
 import { BeaconFloorAlgorithm } from './BilaterationBeacon';
-import { scaleOf, type XY } from './mapReaders';
+import { type XY } from './mapReaders';
 
 const logger = getLogger('bilaterationBeacon');
 const JUMP_M = 12;
@@ -33,7 +34,8 @@ export class ProximityBeaconAlgorithm extends BeaconFloorAlgorithm {
       return;
     }
     // Without a map scale, pixels count as metres rather than making every distance unknown.
-    const d = planarDistance(this.lastBeacon[0], this.lastBeacon[1], a.xy[0], a.xy[1]) / scaleOf(this.params);
+    const d =
+      planarDistance(this.lastBeacon[0], this.lastBeacon[1], a.xy[0], a.xy[1]) / pixelsPerMetre(this.params);
     if (
       d === 0 &&
       proximityJumpTime !== undefined &&

@@ -1,5 +1,6 @@
 // The contract of the fingerprint mix's matchers, one per sensor kind.
-import type { MapMetadata, PathEdge, Space } from '../data/mapRecords';
+import type { PathEdge, Space } from '../data/mapRecords';
+import type { MapConfig } from './PositioningAlgorithm';
 
 /** Wi-Fi samples recorded along path segments, keyed "x1_y1_x2_y2". */
 export type CollectedPaths = Record<string, { wifi?: unknown[] } & Record<string, unknown>>;
@@ -34,7 +35,7 @@ export interface SensorMatchResult {
 }
 
 export interface SensorMatcher {
-  initialize(config: MapMetadata): void;
+  initialize(config: MapConfig): void;
   cancel(): void;
   run(lists: MatcherLists): SensorMatchResult | null;
   isResultValid(result: SensorMatchResult | null | undefined): boolean;

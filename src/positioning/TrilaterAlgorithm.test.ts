@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { onAppEvent } from '../core/events';
-import type { MapMetadata } from '../data/mapRecords';
+import type { MapConfig } from './PositioningAlgorithm';
 import { FakeGeolocation, fixAt, setGeolocationPlatform } from '../platform/geolocation';
 import type { PositionResponse } from './PositionResponse';
 import { affineOf, applyAffine, REQUIRED_FIELDS_MESSAGE, TrilaterAlgorithm } from './TrilaterAlgorithm';
@@ -16,7 +16,7 @@ const refs = {
   refC: [100, 322.4],
 };
 
-const map = (fields: Partial<MapMetadata> = {}): MapMetadata =>
+const map = (fields: Partial<MapConfig> = {}): MapConfig =>
   ({
     name: 'O-floor0',
     algorithm: 'Trilater',
@@ -26,7 +26,7 @@ const map = (fields: Partial<MapMetadata> = {}): MapMetadata =>
     mapHeight: 800,
     ...refs,
     ...fields,
-  }) as MapMetadata;
+  }) as MapConfig;
 
 describe('the reference map', () => {
   it('sends each reference point to its image point and keeps straight lines straight', () => {
@@ -49,7 +49,7 @@ describe('the reference map', () => {
     ['collinear references', { refC0: ['-20.1000', '-44.1980'] }],
     ['collinear image points', { refC: [520.9, 100] }],
   ])('rejects %s with the configuration message', (_label, change) => {
-    expect(() => new TrilaterAlgorithm().initialize(map(change as Partial<MapMetadata>))).toThrow(
+    expect(() => new TrilaterAlgorithm().initialize(map(change as Partial<MapConfig>))).toThrow(
       REQUIRED_FIELDS_MESSAGE,
     );
   });
@@ -71,7 +71,7 @@ describe('TrilaterAlgorithm', () => {
     setGeolocationPlatform(undefined);
   });
 
-  async function started(fields: Partial<MapMetadata> = {}) {
+  async function started(fields: Partial<MapConfig> = {}) {
     const algorithm = new TrilaterAlgorithm();
     algorithm.initialize(map(fields));
     await settle();

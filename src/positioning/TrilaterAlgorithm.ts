@@ -1,13 +1,13 @@
 // The GPS projection of this edition's outdoor maps ("Trilater"): an affine map from latitude
 // and longitude to image pixels, solved once from the map's three reference pairs, applied to
 // every fix of a GPS watch.
-import type { MapMetadata } from '../data/mapRecords';
+import { pair } from '../data/MapMetadata';
+import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import { getLogger } from '../core/LoggerSetup';
 import type { GeoFix } from '../platform/geolocation';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { GeolocationService } from './GeolocationService';
-import { imageBoundsOf, pairOf, scaleIfSet, type XY } from './mapReaders';
-import type { PositioningAlgorithm } from './PositioningAlgorithm';
+import { imageBoundsOf, scaleIfSet, type XY } from './mapReaders';
 
 const logger = getLogger('trilaterAlgorithm');
 export const REQUIRED_FIELDS_MESSAGE = 'Required fields were not configured.';
@@ -80,23 +80,29 @@ export function affineScale(map: AffineMap): number {
   return Math.sqrt(Math.abs(det));
 }
 
+/** A reference point: exactly two numbers, as [a, b] or "a,b". */
+function referenceOf(value: unknown): XY | null {
+  const parts = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : null;
+  return parts && parts.length === 2 ? (pair(value) ?? null) : null;
+}
+
 /** The map of a metadata record, or null when a reference point is missing or they are collinear. */
-export function affineOf(config: MapMetadata): AffineMap | null {
-  const geo = [pairOf(config.refA0), pairOf(config.refB0), pairOf(config.refC0)];
-  const image = [pairOf(config.refA), pairOf(config.refB), pairOf(config.refC)];
+export function affineOf(config: MapConfig): AffineMap | null {
+  const geo = [referenceOf(config.refA0), referenceOf(config.refB0), referenceOf(config.refC0)];
+  const image = [referenceOf(config.refA), referenceOf(config.refB), referenceOf(config.refC)];
   if (geo.some((p) => !p) || image.some((p) => !p)) return null;
   return solveAffine(geo as [XY, XY, XY], image as [XY, XY, XY]);
 }
 
 export class TrilaterAlgorithm implements PositioningAlgorithm {
   deadReckongingV2: DeadReckoningV2 | undefined;
-  params: MapMetadata | undefined;
+  params: MapConfig | undefined;
   watchId: number | undefined;
   lastFix: GeoFix | undefined;
   private affine: AffineMap | null = null;
   private pixelsPerMetre = 1;
 
-  initialize(config: MapMetadata): void {
+  initialize(config: MapConfig): void {
     const affine = affineOf(config);
     if (!affine) throw new Error(REQUIRED_FIELDS_MESSAGE);
     this.params = config;

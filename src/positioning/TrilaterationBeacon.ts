@@ -1,6 +1,8 @@
 // Trilateration over the map's beacon spaces: the point where the circles around the three
 // nearest beacons meet, with a speed gate against jumps.
-import type { MapMetadata, Space } from '../data/mapRecords';
+import { pixelsPerMetre } from '../data/MapMetadata';
+import { spaceXY, spaceBeaconKey, type Space } from '../data/mapRecords';
+import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import type { BeaconReading } from '../platform/beacons';
 import { AppConfig } from '../core/AppConfig';
 import { getGlobal } from '../core/globals';
@@ -9,11 +11,10 @@ import { planarDistance } from '../core/geometry';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { IBeaconService } from './IBeaconService';
 import { KalmanFilter } from './KalmanFilter';
-import { beaconSpaces, beaconSpaceKey } from './BeaconUtils';
+import { beaconSpaces } from './BeaconUtils';
 import { intersectThreeSpheres } from './intersectThreeSpheres';
-import { coordsOf, imageBoundsOf, scaleIfSet, scaleOf, type XY } from './mapReaders';
+import { imageBoundsOf, scaleIfSet, type XY } from './mapReaders';
 import { positioningData } from './positioningData';
-import type { PositioningAlgorithm } from './PositioningAlgorithm';
 
 const logger = getLogger('trilaterationBeacon');
 const MAX_RANGE_M = 20;
@@ -31,8 +32,8 @@ function indexBeaconSpaces(spaces: readonly (Space | null | undefined)[]): Beaco
   if (!entries) {
     entries = [];
     for (const space of beaconSpaces(spaces)) {
-      const xy = coordsOf(space);
-      const key = beaconSpaceKey(space);
+      const xy = spaceXY(space);
+      const key = spaceBeaconKey(space);
       if (xy && key) entries.push({ key: key.toLowerCase(), xy });
     }
     indexCache.set(spaces, entries);
@@ -46,7 +47,7 @@ export function logDistanceRange(tx: number, rssi: number): number {
 }
 
 export class TrilaterationBeacon implements PositioningAlgorithm {
-  params: MapMetadata | undefined;
+  params: MapConfig | undefined;
   lastMeasure: BeaconReading[] | null = null;
   beaconService: IBeaconService | undefined;
   spaces: readonly (Space | null | undefined)[] = [];
@@ -54,7 +55,7 @@ export class TrilaterationBeacon implements PositioningAlgorithm {
   readonly rssiKalmanFilters = new Map<string, KalmanFilter>();
   beaconLastMeasure: { x: number; y: number; time: number } | undefined;
 
-  async initialize(config: MapMetadata): Promise<void> {
+  async initialize(config: MapConfig): Promise<void> {
     this.params = config;
     this.deadReckongingV2 = new DeadReckoningV2();
     this.spaces = await positioningData.getSpaces(config.name);
@@ -108,7 +109,7 @@ export class TrilaterationBeacon implements PositioningAlgorithm {
     }
     if (taken.length < 3) return null;
     taken.sort((a, b) => a.range - b.range);
-    const scale = scaleOf(this.params);
+    const scale = pixelsPerMetre(this.params);
     const [a, b, c] = taken.map((t) => ({ x: t.xy[0], y: t.xy[1], z: 0, r: t.range * scale }));
     const point = intersectThreeSpheres(a, b, c, true);
     if (!point || Array.isArray(point)) return null;

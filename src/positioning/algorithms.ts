@@ -1,10 +1,9 @@
 // The table by which a map's metadata picks its positioning algorithm; the first rule that
 // holds wins, and names compare exactly.
-import type { MapMetadata } from '../data/mapRecords';
+import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import { isIOSOrNotChrome } from '../core/CommonUtils';
 import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
 import { FingerprintSensorMix } from './FingerprintSensorMix';
-import type { PositioningAlgorithm } from './PositioningAlgorithm';
 import { ProximityBeaconAlgorithm } from './ProximityBeaconAlgorithm';
 import { TrilaterAlgorithm } from './TrilaterAlgorithm';
 import { TrilaterationBeacon } from './TrilaterationBeacon';
@@ -22,14 +21,15 @@ export class UnavailableAlgorithm implements PositioningAlgorithm {
   cancel(): void {}
 }
 
-type Rule = [test: (config: MapMetadata) => boolean, make: () => PositioningAlgorithm];
+type Rule = [test: (config: MapConfig) => boolean, make: () => PositioningAlgorithm];
 
-const named = (name: string) => (config: MapMetadata) => config.algorithm === name;
+const named = (name: string) => (config: MapConfig) => config.algorithm === name;
 
 const RULES: Rule[] = [
   [
     // Loosely equal to 1: the number 1, the text "1" or true.
-    (config) => config.algorithm === 'Proximity' || [1, '1', true].includes(config.proximityAlg as never),
+    (config) =>
+      config.algorithm === 'Proximity' || [1, '1', true].includes(config.proximityAlg as unknown as number),
     () => new ProximityBeaconAlgorithm(),
   ],
   [named('Fingerprint'), () => new FingerprintSensorMix()],
@@ -43,7 +43,7 @@ const RULES: Rule[] = [
 ];
 
 /** The algorithm for a map, or null when its metadata names none that is known. */
-export function algorithmFor(config: MapMetadata): PositioningAlgorithm | null {
+export function algorithmFor(config: MapConfig): PositioningAlgorithm | null {
   for (const [test, make] of RULES) if (test(config)) return make();
   return null;
 }

@@ -191,7 +191,7 @@ describe('bilateration and proximity', () => {
     setConfig('EXECUTION_MODE', 'test');
     resetProximityJumpForTest();
     serveData({
-      spaces: spaces.map((s) => ({ ...s, coords: [s.coords![0] / 10, 0] as [number, number] })),
+      spaces: spaces.map((s) => ({ ...s, coords: [Number(s.coords![0]) / 10, 0] })),
       place,
     });
     const p = new ProximityBeaconAlgorithm();

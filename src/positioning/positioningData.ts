@@ -1,6 +1,8 @@
 // What positioning reads of the content data: map metadata, spaces, paths, collected paths
 // and places. One seam over the data facade, so tests and benchmarks can hand in fixtures.
-import type { MapMetadata, PathEdge, Space } from '../data/mapRecords';
+import type { PathEdge, Space } from '../data/mapRecords';
+import type { MapMetadata } from '../data/MapMetadata';
+import { mapLocalStorageDAO } from '../data/LocalStorageDAO';
 import type { CollectedPaths } from './SensorMatcher';
 
 export interface PlaceRecord {
@@ -23,8 +25,9 @@ const unavailable = (what: string) => () => Promise.reject(new Error(`${what} ca
 const facade: PositioningDataSource = {
   getCurrentMapMetadata: unavailable('map metadata'),
   getSpaces: unavailable('spaces'),
-  getPaths: unavailable('paths'),
-  getCollectedPaths: unavailable('collected paths'),
+  // The mix reads paths and collected paths from the map data kept on the device.
+  getPaths: (mapId) => mapLocalStorageDAO.retrievePaths(mapId).then((set) => set?.paths ?? []),
+  getCollectedPaths: (mapId) => mapLocalStorageDAO.retrieveCollectedPaths(mapId) as Promise<CollectedPaths>,
   getPlace: unavailable('places'),
 };
 

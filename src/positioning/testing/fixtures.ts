@@ -1,5 +1,6 @@
 // Small builders shared by the positioning tests.
-import type { MapMetadata, Space } from '../../data/mapRecords';
+import type { Space } from '../../data/mapRecords';
+import type { MapConfig } from '../PositioningAlgorithm';
 import { FakeBeaconPlatform, setBeaconPlatform, type RawBeaconReading } from '../../platform/beacons';
 import { setDevice, browserDevice, type DeviceInfo } from '../../platform/device';
 import { resetBeaconServiceForTest } from '../IBeaconService';
@@ -35,8 +36,8 @@ export function routingSpace(x: number, y: number, samples: [number, number][][]
   };
 }
 
-export function metadata(fields: Partial<MapMetadata> = {}): MapMetadata {
-  return { name: 'P-floor1', scaleM: 10, ...fields } as MapMetadata;
+export function metadata(fields: Partial<MapConfig> = {}): MapConfig {
+  return { name: 'P-floor1', scaleM: 10, ...fields } as MapConfig;
 }
 
 /** Installs a fake ranging layer and a device of the given manufacturer; answers the fake. */
@@ -58,7 +59,7 @@ export function uninstallBeacons(): void {
 
 /** A data source answering from fixtures; a missing part rejects. */
 export function serveData(data: {
-  metadata?: MapMetadata;
+  metadata?: MapConfig;
   spaces?: Space[];
   place?: Record<string, unknown>;
   paths?: PositioningDataSource['getPaths'] extends (id: string) => Promise<infer T> ? T : never;
