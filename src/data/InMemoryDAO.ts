@@ -131,7 +131,8 @@ export function cacheable<A extends unknown[], R>(
       return Promise.resolve(hit as R);
     }
     return read(...args).then((answer) => {
-      cache.set(key, answer);
+      // A background refresh may have stored a fresher answer while this read ran.
+      if (cache.get(key) === hit) cache.set(key, answer);
       return answer;
     });
   };
