@@ -10,7 +10,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { findNearestRSpace, planarDistance, segmentAngle } from '../core/geometry';
 import { attachBeaconSpaces, readingsOfFloor } from './BeaconUtils';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
-import { IBeaconService } from './IBeaconService';
+import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
 import { imageBoundsOf, type XY } from './mapReaders';
 import { positioningData, type PlaceRecord } from './positioningData';
 
@@ -47,14 +47,10 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
     if (this.isCancel) return;
     this.visitable = place;
     this.spaces = Array.isArray(spaces) ? spaces : [];
-    this.beaconService = new IBeaconService(
-      (list) => {
-        this.lastMeasure = list;
-        this.run();
-      },
-      undefined,
-      () => this.beaconService?.startForegroundMonitoring(AppConfig.WALKING_BEACON_AVG),
-    );
+    this.beaconService = foregroundBeaconService((list) => {
+      this.lastMeasure = list;
+      this.run();
+    });
   }
 
   cancel(): void {

@@ -8,13 +8,12 @@ import { spaceXY, spaceBeaconKey, type Space } from '../data/mapRecords';
 import type { MapConfig } from './PositioningAlgorithm';
 import type { BeaconReading } from '../platform/beacons';
 import { getDevice } from '../platform/device';
-import { AppConfig } from '../core/AppConfig';
 import { dispatchAppEvent } from '../core/events';
 import { getGlobal } from '../core/globals';
 import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
 import { beaconId, beaconSpaces } from './BeaconUtils';
-import { IBeaconService } from './IBeaconService';
+import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
 import { KalmanFilter } from './KalmanFilter';
 import type { XY } from './mapReaders';
 import type { MatchedSpace, MatcherLists, SensorMatcher, SensorMatchResult } from './SensorMatcher';
@@ -218,11 +217,7 @@ export class FingerprintBeacon implements SensorMatcher {
     this.settings = readMapSettings(config);
     this.scaleM = pixelsPerMetre(config);
     sharedTrilateration.params = config;
-    this.beaconService = new IBeaconService(
-      (list) => this.registerBeacons(list),
-      undefined,
-      () => this.beaconService?.startForegroundMonitoring(AppConfig.WALKING_BEACON_AVG),
-    );
+    this.beaconService = foregroundBeaconService((list) => this.registerBeacons(list));
   }
 
   cancel(): void {

@@ -291,3 +291,11 @@ export class IBeaconService {
     done();
   }
 }
+
+/** A consumer that ranges open-endedly from the moment the service is ready. */
+export function foregroundBeaconService(onScan: BeaconListener): IBeaconService {
+  const service: IBeaconService = new IBeaconService(onScan, undefined, () =>
+    service.startForegroundMonitoring(AppConfig.WALKING_BEACON_AVG),
+  );
+  return service;
+}

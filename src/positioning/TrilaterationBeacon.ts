@@ -9,7 +9,7 @@ import { getGlobal } from '../core/globals';
 import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
-import { IBeaconService } from './IBeaconService';
+import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
 import { KalmanFilter } from './KalmanFilter';
 import { beaconSpaces } from './BeaconUtils';
 import { intersectThreeSpheres } from './intersectThreeSpheres';
@@ -59,14 +59,10 @@ export class TrilaterationBeacon implements PositioningAlgorithm {
     this.params = config;
     this.deadReckongingV2 = new DeadReckoningV2();
     this.spaces = await positioningData.getSpaces(config.name);
-    this.beaconService = new IBeaconService(
-      (list) => {
-        this.lastMeasure = list;
-        this.run();
-      },
-      undefined,
-      () => this.beaconService?.startForegroundMonitoring(AppConfig.WALKING_BEACON_AVG),
-    );
+    this.beaconService = foregroundBeaconService((list) => {
+      this.lastMeasure = list;
+      this.run();
+    });
   }
 
   cancel(): void {

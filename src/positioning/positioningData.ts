@@ -2,6 +2,7 @@
 // and places. One seam over the data facade, so tests and benchmarks can hand in fixtures.
 import type { PathEdge, Space } from '../data/mapRecords';
 import type { MapMetadata } from '../data/MapMetadata';
+import { databaseService } from '../data/DatabaseService';
 import { mapLocalStorageDAO } from '../data/LocalStorageDAO';
 import type { CollectedPaths } from './SensorMatcher';
 
@@ -20,11 +21,12 @@ export interface PositioningDataSource {
   getPlace(placeId: string): Promise<PlaceRecord | null>;
 }
 
+// The place service is not part of this build yet; starts that need a place fail clearly.
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} cannot be read yet`));
 
 const facade: PositioningDataSource = {
-  getCurrentMapMetadata: unavailable('map metadata'),
-  getSpaces: unavailable('spaces'),
+  getCurrentMapMetadata: (mapId) => databaseService.getCurrentMapMetadata(mapId),
+  getSpaces: (mapId) => databaseService.getSpaces(mapId).then((spaces) => spaces ?? []),
   // The mix reads paths and collected paths from the map data kept on the device.
   getPaths: (mapId) => mapLocalStorageDAO.retrievePaths(mapId).then((set) => set?.paths ?? []),
   getCollectedPaths: (mapId) => mapLocalStorageDAO.retrieveCollectedPaths(mapId) as Promise<CollectedPaths>,
