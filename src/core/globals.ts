@@ -43,6 +43,10 @@ export interface AppGlobals {
   // Proximity screen
   pauseTour: boolean;
   pauseTourClicked: boolean;
+  // Geolocation mock mode: fixed test points instead of the device's GPS
+  mockLocation: boolean;
+  latitude: number | undefined;
+  longitude: number | undefined;
   // Map engine
   vorn: unknown;
   api: unknown;
@@ -124,6 +128,9 @@ const names: GlobalName[] = [
   'filteredInterests',
   'pauseTour',
   'pauseTourClicked',
+  'mockLocation',
+  'latitude',
+  'longitude',
   'vorn',
   'api',
   'map',
