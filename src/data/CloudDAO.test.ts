@@ -33,7 +33,10 @@ function makeDeps(overrides: Partial<CloudDAODeps> = {}) {
     nearbyPlaces: () => Promise.resolve({ result: [{ id: 'near1' }, { id: 'near2' }] }),
     maps: {
       cloudOnlyMetadataRetrieve: (id) => Promise.resolve(id === 'm1' ? { name: 'm1' } : null),
-      cloudMetadataRetrieve: (id) => Promise.resolve(id === 'm1' ? { spaces: [{ type: 'R' }], paths: null } : null),
+      cloudMetadataRetrieve: (id) =>
+        Promise.resolve(
+          id === 'm1' ? { local: { name: 'm1' }, spaces: [{ type: 'R' as const }], paths: null } : null,
+        ),
     },
     ...overrides,
   };
@@ -46,7 +49,8 @@ function flatten(tree: Record<string, unknown>, prefix = ''): Record<string, unk
   for (const [key, value] of Object.entries(tree)) {
     const path = prefix ? `${prefix}/${key}` : key;
     out[path] = value;
-    if (value && typeof value === 'object' && !Array.isArray(value)) Object.assign(out, flatten(value as never, path));
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      Object.assign(out, flatten(value as never, path));
   }
   return out;
 }

@@ -5,6 +5,9 @@
 import { stripFloor } from '../core/CommonUtils';
 import type { AppLogger } from '../core/LoggerSetup';
 import { checkCloudPath, cloudPath } from '../platform/cloudDatabase';
+import type { CloudSource } from './DatabaseService';
+import { isMapMetadata, type MapMetadata } from './MapMetadata';
+import type { FenceMap, MapMetadataBundle, PathSet, Space } from './mapRecords';
 import {
   isCardPath,
   isRecord,
@@ -18,13 +21,6 @@ import {
   type NearbyPlacesList,
   type Speaker,
 } from './contentRecords';
-
-/** A map's bundle as the REST map access hands it over; only its spaces and paths are read here. */
-export interface CloudMapBundle {
-  spaces?: unknown;
-  paths?: unknown;
-  [field: string]: unknown;
-}
 
 /** The services a cloud source reads through; the shared instances are wired in cloudSource.ts. */
 export interface CloudDAODeps {
@@ -41,8 +37,8 @@ export interface CloudDAODeps {
   nearbyPlaces(): Promise<NearbyPlacesList | null | undefined>;
   /** The REST map access: metadata only (null on failure), and the whole bundle. */
   maps: {
-    cloudOnlyMetadataRetrieve(mapId: string): Promise<unknown>;
-    cloudMetadataRetrieve(mapId: string): Promise<CloudMapBundle | null | undefined>;
+    cloudOnlyMetadataRetrieve(mapId: string): Promise<MapMetadata | null | undefined>;
+    cloudMetadataRetrieve(mapId: string): Promise<MapMetadataBundle | null | undefined>;
   };
 }
 
@@ -56,7 +52,7 @@ function speakerList(value: unknown): Speaker[] | null {
   return readSpeakerList(isRecord(value) ? Object.values(value) : value);
 }
 
-export abstract class CloudDAO {
+export abstract class CloudDAO implements CloudSource {
   /** The current map id; it follows the last map id passed to any read. */
   currentPlace = '';
 
@@ -83,8 +79,9 @@ export abstract class CloudDAO {
     this.deps.store.save(key, value).catch(() => undefined);
   }
 
-  initializeLocation(mapId: string): void | Promise<void> {
+  initializeLocation(mapId: string): Promise<void> {
     this.currentPlace = mapId;
+    return Promise.resolve();
   }
 
   async getCurrentMap(mapId?: string): Promise<string> {
@@ -140,7 +137,7 @@ export abstract class CloudDAO {
   }
 
   /** One interest of the map (the current one when none is given), else the beacon of that id. */
-  async getInterest(interestId: string, mapId?: string): Promise<unknown> {
+  async getInterest(interestId: string, mapId?: string): Promise<Record<string, unknown> | null> {
     this.logger.debug('Processing region ', interestId);
     const map = await this.getI18NVistableId(await this.getCurrentMap(mapId));
     const path = cloudPath('regions', map, interestId);
@@ -152,7 +149,8 @@ export abstract class CloudDAO {
     }
     this.copy(path, null);
     this.logger.debug('Didnt Found region ', interestId, ' in database, looking beacons');
-    return this.getBeacon(interestId);
+    const beacon = await this.getBeacon(interestId);
+    return isRecord(beacon) ? beacon : null;
   }
 
   async getCard(cardId: string): Promise<Card | null> {
@@ -185,8 +183,9 @@ export abstract class CloudDAO {
     return this.readValue(cloudPath('food', await this.getCurrentMap(id)));
   }
 
-  async getFences(id?: string): Promise<unknown> {
-    return this.readValue(cloudPath('mapPoc', 'fences', await this.getCurrentMap(id)));
+  async getFences(id?: string): Promise<FenceMap | null> {
+    const value = await this.readValue(cloudPath('mapPoc', 'fences', await this.getCurrentMap(id)));
+    return isRecord(value) ? (value as FenceMap) : null;
   }
 
   getPlaceInfo(placeId: string): Promise<unknown> {
@@ -198,23 +197,23 @@ export abstract class CloudDAO {
   }
 
   /** The map's metadata from the REST map access; rejects when there is none. */
-  async getCurrentMapMetadata(id?: string): Promise<unknown> {
+  async getCurrentMapMetadata(id?: string): Promise<MapMetadata> {
     const map = await this.getCurrentMap(id);
     const metadata = await this.deps.maps.cloudOnlyMetadataRetrieve(map).catch(() => null);
     // No metadata is a failure: callers use the answer as settings.
-    if (!metadata) throw new Error(`No metadata for the map ${map}`);
+    if (!isMapMetadata(metadata)) throw new Error(`No metadata for the map ${map}`);
     return metadata;
   }
 
-  getCurrentVisitableMetadata(id?: string): Promise<unknown> {
+  getCurrentVisitableMetadata(id?: string): Promise<MapMetadata> {
     return this.getCurrentMapMetadata(id ? stripFloor(id) : undefined);
   }
 
-  async getSpaces(mapId: string): Promise<unknown> {
+  async getSpaces(mapId: string): Promise<Space[] | null> {
     return (await this.deps.maps.cloudMetadataRetrieve(mapId))?.spaces ?? null;
   }
 
-  async getPaths(mapId: string): Promise<unknown> {
+  async getPaths(mapId: string): Promise<PathSet | null> {
     return (await this.deps.maps.cloudMetadataRetrieve(mapId))?.paths ?? null;
   }
 }

@@ -1,18 +1,9 @@
 // FirebaseDAO over the real web client, against a local database server on loopback.
-import { once } from 'node:events';
-import { createRequire } from 'node:module';
+import { startLocalCloud, type LocalCloud } from '../../scripts/localCloud.mjs';
 import type { CloudSnapshot } from '../platform/cloudDatabase';
 import { createWebCloudDatabase, type WebCloudDatabase } from '../platform/firebaseWeb';
 import type { CloudDAODeps } from './CloudDAO';
 import { FirebaseDAO } from './FirebaseDAO';
-
-interface LocalServer {
-  getValue(): Promise<Record<string, unknown>>;
-  getPort(): number;
-  close(): Promise<void>;
-}
-type ServerClass = new (options: { port: number; address: string }, name: string, data: unknown) => LocalServer;
-const FirebaseServer = createRequire(import.meta.url)('firebase-server') as ServerClass;
 
 const SEED = {
   speakers: { P: [{ fullName: 'Ana Lima', img: '', curriculum: 'Guia' }] },
@@ -24,26 +15,23 @@ const deps: CloudDAODeps = {
   mostCompatibleLanguage: () => Promise.resolve('pt-br'),
   isOnline: () => true,
   nearbyPlaces: () => Promise.resolve(null),
-  maps: { cloudOnlyMetadataRetrieve: () => Promise.resolve(null), cloudMetadataRetrieve: () => Promise.resolve(null) },
+  maps: {
+    cloudOnlyMetadataRetrieve: () => Promise.resolve(null),
+    cloudMetadataRetrieve: () => Promise.resolve(null),
+  },
 };
 
-let server: LocalServer | undefined;
+let server: LocalCloud | undefined;
 let database: WebCloudDatabase;
 let dao: FirebaseDAO;
 let app = 0;
 
-async function startServer(): Promise<LocalServer> {
-  const s = new FirebaseServer({ port: 0, address: '127.0.0.1' }, 'localhost', SEED);
-  await once((s as unknown as { wss: NodeJS.EventEmitter }).wss, 'listening');
-  return s;
-}
-
 beforeEach(async () => {
-  server = await startServer();
+  server = await startLocalCloud({ seed: SEED });
   app += 1;
   database = createWebCloudDatabase({
     config: null,
-    emulator: `127.0.0.1:${server.getPort()}`,
+    emulator: server.address,
     timeoutMs: 1500,
     appName: `test-${app}`,
   })!;
@@ -67,9 +55,9 @@ it('reads a path once, and a path that does not exist as null', async () => {
 
 it('writes a path, and removes it with null', async () => {
   await dao.save('bigdata/activeusers/u9', { placeId: 'P' });
-  expect((await server!.getValue()).bigdata).toEqual({ activeusers: { u9: { placeId: 'P' } } });
+  expect((await server!.getValue())?.bigdata).toEqual({ activeusers: { u9: { placeId: 'P' } } });
   await dao.save('bigdata/activeusers/u9', null);
-  expect((await server!.getValue()).bigdata).toBeUndefined();
+  expect((await server!.getValue())?.bigdata).toBeUndefined();
 });
 
 it('refuses a path with a forbidden segment and leaves the database as it was', async () => {

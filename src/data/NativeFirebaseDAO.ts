@@ -4,6 +4,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { CLOUD_TIMEOUT, withTimeout } from '../platform/cloudDatabase';
 import type { NativeFirebasePlugin } from '../platform/nativeFirebase';
 import { CloudDAO, nullText, type CloudDAODeps } from './CloudDAO';
+import type { FenceMap } from './mapRecords';
 
 export class NativeFirebaseDAO extends CloudDAO {
   protected readonly emptyMapIdIsGiven = true;
@@ -35,13 +36,8 @@ export class NativeFirebaseDAO extends CloudDAO {
     return Promise.resolve(map);
   }
 
-  override initializeLocation(mapId: string): Promise<void> {
-    this.currentPlace = mapId;
-    return Promise.resolve();
-  }
-
   /** Always an empty record: the plug-in offers no fences. */
-  override getFences(): Promise<Record<string, never>> {
+  override getFences(): Promise<FenceMap> {
     return Promise.resolve({});
   }
 }

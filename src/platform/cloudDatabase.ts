@@ -39,7 +39,9 @@ const FORBIDDEN = /[.#$[\]\u0000-\u001f\u007f]/;
 
 /** Whether a text can be one path segment: not empty, no "/", no ".", "#", "$", "[" or "]". */
 export function isCloudSegment(segment: unknown): segment is string {
-  return typeof segment === 'string' && segment.length > 0 && !segment.includes('/') && !FORBIDDEN.test(segment);
+  return (
+    typeof segment === 'string' && segment.length > 0 && !segment.includes('/') && !FORBIDDEN.test(segment)
+  );
 }
 
 /**

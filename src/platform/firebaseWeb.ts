@@ -75,7 +75,10 @@ export function createWebCloudDatabase(options: WebCloudOptions): WebCloudDataba
   // A listener is attached once the client exists; its stop works before and after that.
   function listen(
     path: string,
-    attach: (c: Awaited<ReturnType<typeof client>>, ref: import('firebase/database').DatabaseReference) => () => void,
+    attach: (
+      c: Awaited<ReturnType<typeof client>>,
+      ref: import('firebase/database').DatabaseReference,
+    ) => () => void,
   ): () => void {
     const segments = checkCloudPath(path);
     let stop: (() => void) | undefined;

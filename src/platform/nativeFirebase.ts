@@ -5,7 +5,12 @@ import { checkCloudPath } from './cloudDatabase';
 
 export interface NativeFirebasePlugin {
   getNow(path: string, success: (value: unknown) => void, failure: (error: unknown) => void): void;
-  set(path: string, value: unknown, success: (result: unknown) => void, failure: (error: unknown) => void): void;
+  set(
+    path: string,
+    value: unknown,
+    success: (result: unknown) => void,
+    failure: (error: unknown) => void,
+  ): void;
 }
 
 let installed: NativeFirebasePlugin | null = null;
