@@ -20,7 +20,8 @@ export interface AppGlobals {
   hideHeaderBottom: boolean;
   currentView: string | undefined;
   // Place detection
-  currentPlaceFound: unknown;
+  /** Name of the place found by background monitoring. */
+  currentPlaceFound: string | undefined;
   currentPlaceIdFound: string | undefined;
   currentPlaceIpsId: string | undefined;
   loadingCard: boolean;
@@ -43,6 +44,10 @@ export interface AppGlobals {
   // Proximity screen
   pauseTour: boolean;
   pauseTourClicked: boolean;
+  // Geolocation mock mode: fixed test points instead of the device's GPS
+  mockLocation: boolean;
+  latitude: number | undefined;
+  longitude: number | undefined;
   // Map engine
   vorn: unknown;
   api: unknown;
@@ -124,6 +129,9 @@ const names: GlobalName[] = [
   'filteredInterests',
   'pauseTour',
   'pauseTourClicked',
+  'mockLocation',
+  'latitude',
+  'longitude',
   'vorn',
   'api',
   'map',
