@@ -16,6 +16,7 @@ import {
   type ContentSource,
 } from './ContentDAO';
 import { cacheable, inMemoryDAO, memoryCacheKey, refreshKey, type InMemoryDAO } from './InMemoryDAO';
+import { apiServiceDAO } from './ApiServiceDAO';
 import { localStorageDAO } from './LocalStorageDAO';
 
 const logger = getLogger('databaseServiceLogger');
@@ -307,5 +308,5 @@ export class DatabaseService implements ContentDAO {
   }
 }
 
-/** The app's data facade. The REST, cloud and offline-file sources are plugged in by their modules. */
-export const databaseService = new DatabaseService({ device: localStorageDAO });
+/** The app's data facade. The cloud and offline-file sources are plugged in by their modules (`setSources`). */
+export const databaseService = new DatabaseService({ device: localStorageDAO, rest: apiServiceDAO });
