@@ -1,6 +1,6 @@
 // The shared cloud sources, plugged into the data facade when this module loads. The services
-// they read through are plugged in here too; the nearby-places query and the REST map access
-// plug themselves in with `setCloudDeps` when their modules load.
+// they read through are plugged in here too; the nearby-places query plugs itself in with
+// `setCloudDeps` when its module loads.
 import { AppConfig } from '../core/AppConfig';
 import { I18nService } from '../core/I18nService';
 import { createWebCloudDatabase } from '../platform/firebaseWeb';
@@ -9,6 +9,7 @@ import type { CloudDAODeps } from './CloudDAO';
 import { databaseService } from './DatabaseService';
 import { FirebaseDAO } from './FirebaseDAO';
 import { localStorageDAO } from './LocalStorageDAO';
+import { mapAPIDAO } from './MapAPIDAO';
 import { NativeFirebaseDAO } from './NativeFirebaseDAO';
 
 const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
@@ -19,8 +20,11 @@ const deps: CloudDAODeps = {
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   nearbyPlaces: missing('The nearby-places query'),
   maps: {
-    cloudOnlyMetadataRetrieve: missing('The REST map access'),
-    cloudMetadataRetrieve: missing('The REST map access'),
+    cloudOnlyMetadataRetrieve: (mapId) => mapAPIDAO.cloudOnlyMetadataRetrieve(mapId),
+    cloudMetadataRetrieve: (mapId) =>
+      new Promise((resolve) =>
+        mapAPIDAO.cloudMetadataRetrieve(mapId, false, (_error, _local, bundle) => resolve(bundle ?? null)),
+      ),
   },
 };
 
