@@ -1,0 +1,2 @@
+import type { BuiltEdition } from './editionFiles';
+export function writeTimelines(_built: BuiltEdition, _seed: number): void {}
