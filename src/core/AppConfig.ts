@@ -11,6 +11,7 @@ export interface AppConfigValues {
   WALKING_BEACON_AVG: number;
   ANDROID_DEFAULT_MAX_TRACKING_AGE: number;
   VORN_DEFAULT_UUID: string;
+  VORN_DEFAULT_ID: string;
   IS_BASIC: boolean;
   SHADOW_DEVIATION: number;
   PATH_LOSS: number;
@@ -123,6 +124,7 @@ export function buildAppConfig(s: BuildSettings): AppConfigValues {
     WALKING_BEACON_AVG: 1100,
     ANDROID_DEFAULT_MAX_TRACKING_AGE: 3500,
     VORN_DEFAULT_UUID: s.VORN_DEFAULT_UUID.toUpperCase(),
+    VORN_DEFAULT_ID: s.VORN_DEFAULT_ID,
     IS_BASIC: false,
     SHADOW_DEVIATION: -0.9,
     PATH_LOSS: 2.4,

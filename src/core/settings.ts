@@ -14,6 +14,8 @@ export interface BuildSettings {
   WHITE_LABEL_ID: string;
   WHITE_LABEL_IDS: string[];
   VORN_DEFAULT_UUID: string;
+  /** Identifier of the monitored beacon region. */
+  VORN_DEFAULT_ID: string;
   FB_ID: string;
   VORN_WEB_URL: string;
   WHITE_LABEL_PRIVACY_POLICY: string;
@@ -31,6 +33,10 @@ export interface BuildSettings {
   /** "host:port" of a local database to use when FIREBASE_CONFIG is null; empty for none. */
   FIREBASE_EMULATOR: string;
   QR_CODE_PVT_KEY: string;
+  /** Navigation links: the web map search page, the iOS map app and the Android navigation intent. */
+  WEB_MAP_SEARCH_URL: string;
+  IOS_MAPS_URL: string;
+  ANDROID_NAVIGATION_URL: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -82,6 +88,7 @@ export function readSettings(env: Env): BuildSettings {
     WHITE_LABEL_ID: id,
     WHITE_LABEL_IDS: whiteLabelIds,
     VORN_DEFAULT_UUID: text(env, 'VORN_DEFAULT_UUID').toUpperCase(),
+    VORN_DEFAULT_ID: text(env, 'VORN_DEFAULT_ID', 'solvenna') || 'solvenna',
     FB_ID: text(env, 'FB_ID'),
     VORN_WEB_URL: text(env, 'VORN_WEB_URL'),
     WHITE_LABEL_PRIVACY_POLICY: text(env, 'WHITE_LABEL_PRIVACY_POLICY'),
@@ -97,6 +104,9 @@ export function readSettings(env: Env): BuildSettings {
     FIREBASE_CONFIG: firebase(env),
     FIREBASE_EMULATOR: text(env, 'FIREBASE_EMULATOR'),
     QR_CODE_PVT_KEY: text(env, 'QR_CODE_PVT_KEY'),
+    WEB_MAP_SEARCH_URL: text(env, 'WEB_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
+    IOS_MAPS_URL: text(env, 'IOS_MAPS_URL', 'maps://'),
+    ANDROID_NAVIGATION_URL: text(env, 'ANDROID_NAVIGATION_URL', 'google.navigation:'),
   };
 }
 

@@ -14,6 +14,8 @@ export interface Device {
   info(): DeviceInfo;
   /** Resolves once the platform is ready; a wait that begins afterwards ends at once. */
   ready(): Promise<void>;
+  /** The device's preferred language tag as the platform reports it ("pt-BR"); absent: the browser's. */
+  preferredLanguage?(): Promise<string>;
 }
 
 function browserInfo(): DeviceInfo {
@@ -29,9 +31,15 @@ function browserInfo(): DeviceInfo {
   };
 }
 
+function browserLanguage(): Promise<string> {
+  if (typeof navigator === 'undefined') return Promise.resolve('');
+  return Promise.resolve(navigator.languages?.[0] || navigator.language || '');
+}
+
 export const browserDevice: Device = {
   info: browserInfo,
   ready: () => Promise.resolve(),
+  preferredLanguage: browserLanguage,
 };
 
 let current: Device = browserDevice;
@@ -46,4 +54,9 @@ export function setDevice(device: Device): void {
 
 export function deviceReady(): Promise<void> {
   return current.ready();
+}
+
+/** The device's preferred language tag; rejects when the platform cannot tell. */
+export function preferredLanguage(): Promise<string> {
+  return current.preferredLanguage ? current.preferredLanguage() : browserLanguage();
 }
