@@ -3,6 +3,18 @@
 // floor, transitions and interests on it).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import {
+  readCategoryList,
+  readGuidedTour,
+  readGuidedTourList,
+  readInterestMap,
+  readNearbyPlacesList,
+  readOffererList,
+  readPinMap,
+  readScheduleMap,
+  readSpeakerList,
+} from '../../src/data/contentRecords';
+import { readMapMetadataBundle, readPathEdge, readTransitions } from '../../src/data/mapRecords';
 import { readEdition } from './edition';
 import { buildEdition } from './editionFiles';
 import { fileText, OFFLINE_DIR } from './output';
@@ -88,6 +100,41 @@ describe('offline data', () => {
       if (!existsSync(file) || readFileSync(file, 'utf8') !== fileText(content)) stale.push(path);
     }
     expect(stale).toEqual([]);
+  });
+
+  it("reads through the app's readers without a field to repair", () => {
+    const readers: [string, (v: unknown) => unknown][] = [
+      ['interests.json', readInterestMap],
+      ['interests-en-us.json', readInterestMap],
+      ['interests-es.json', readInterestMap],
+      ['interests-fr.json', readInterestMap],
+      ['topInterests.json', readInterestMap],
+      ['schedules.json', readScheduleMap],
+      ['pins.json', readPinMap],
+      ['categories.json', readCategoryList],
+      ['offerers.json', readOffererList],
+      ['speakers.json', readSpeakerList],
+      ['guidedTours.json', readGuidedTourList],
+    ];
+    const unchanged = (path: string, reader: (v: unknown) => unknown) => {
+      const value = read(path);
+      const copy = structuredClone(value);
+      expect(reader(copy), path).not.toBeNull();
+      expect(copy, path).toEqual(value);
+    };
+    unchanged('places.json', readNearbyPlacesList);
+    for (const p of places) {
+      for (const [file, reader] of readers) unchanged(`${p.id}/${file}`, reader);
+      for (const t of (read(`${p.id}/guidedTours.json`) as { result: Rec[] }).result)
+        unchanged(`guidedTour-${t.id}.json`, readGuidedTour);
+    }
+    for (const m of maps) {
+      const bundle = readMapMetadataBundle(structuredClone(m.bundle));
+      expect(bundle?.paths, m.mapId).not.toBeNull();
+      expect(bundle!.paths!.paths.every((e) => readPathEdge(e) !== null)).toBe(true);
+      expect(readTransitions(bundle!.paths)).toHaveLength(m.bundle.paths!.transitions.length);
+      expect(bundle!.spaces).toHaveLength(m.bundle.spaces.length);
+    }
   });
 
   it('lists the edition places in the order of the build settings', () => {

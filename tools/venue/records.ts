@@ -8,7 +8,6 @@ import {
   sampleWifiScan,
   type SignalPoint,
 } from '../../src/platform/simulated/signalModel';
-import { beaconKeyOf } from '../../src/platform/sensorReadings';
 import { cellKey, type Cell } from './floorPlan';
 import { fixed, pixelToLatLng } from './geo';
 import { px, type FloorDraft, type InterestDraft, type PlaceDraft, type TransitionDraft } from './model';
@@ -295,7 +294,8 @@ export function spacesOf(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft
       type: 'B',
       coords: px(place, b.cell),
       timestamp: SURVEY_TIME,
-      beacon: [beaconKeyOf(b.uuid, b.major, b.minor)],
+      // The key the ranging layer gives the beacon's readings (uuid_major_minor, lower case).
+      beacon: [`${b.uuid}_${b.major}_${b.minor}`.toLowerCase()],
     });
   }
   for (const tr of place.transitions) {

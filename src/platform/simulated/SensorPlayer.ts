@@ -3,7 +3,7 @@
 // and Playwright's clock drive a replay exactly as they drive the app.
 import type {
   BeaconReading,
-  GpsFix,
+  GeoCoords,
   MagnetometerReading,
   MotionReading,
   WifiAccessPoint,
@@ -21,7 +21,7 @@ export interface SensorPayloads {
   wifi: WifiAccessPoint[];
   magnetometer: MagnetometerReading;
   motion: MotionReading;
-  gps: GpsFix;
+  gps: GeoCoords;
 }
 
 export type SensorListener<K extends TimelineEventKind> = (

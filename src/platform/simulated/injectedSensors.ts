@@ -10,7 +10,8 @@ let shared: SensorPlayer | null | undefined;
 
 /**
  * The page's shared player, made from the injected timeline on first use; null when none was
- * injected or it is no timeline. It starts when the first sensor layer listens to it.
+ * injected or it is no timeline. Its clock starts when the first sensor layer listens to it,
+ * which is when the app installs the simulated layers at start.
  */
 export function getSimulatedSensors(): SensorPlayer | null {
   if (shared !== undefined) return shared;

@@ -3,13 +3,9 @@
 // fingerprints and live scans agree the way they would on a real site: both follow log-distance
 // path loss with Gaussian noise, the scans noisier than the averaged survey.
 // Positions here are metres on a floor (x right, y down, like the floor image) plus a floor number.
-import type {
-  BeaconReading,
-  BeaconProximity,
-  MagnetometerReading,
-  MotionReading,
-  WifiAccessPoint,
-} from '../sensorReadings';
+import type { BeaconReading, MagnetometerReading, MotionReading, WifiAccessPoint } from '../sensorReadings';
+
+export type BeaconProximity = 'ProximityImmediate' | 'ProximityNear' | 'ProximityFar';
 import type { SeededRandom } from './random';
 
 /** Path-loss exponent of the distance model (the app's `PATH_LOSS`). */
@@ -75,8 +71,8 @@ const BEACON_ABOVE_PHONE_M = 1.3;
 const BEACON_AUDIBLE_DBM = -96;
 const WIFI_AUDIBLE_DBM = -90;
 /** Scans list at most this many beacons (the plug-ins cap their lists too). */
-const MAX_BEACONS_PER_SCAN = 14;
-const MAX_APS_PER_SCAN = 20;
+const MAX_BEACONS_PER_SCAN = 10;
+const MAX_APS_PER_SCAN = 16;
 
 function distance3d(a: SignalPoint, b: SignalPoint, floorHeightM: number, lift: number): number {
   const dz = (a.floor - b.floor) * floorHeightM + lift;

@@ -3,9 +3,8 @@
 // the page from outside (an e2e test injects one before the app starts), so `readTimeline` checks
 // every entry and drops what does not fit instead of trusting the file.
 import type {
-  BeaconProximity,
   BeaconReading,
-  GpsFix,
+  GeoCoords,
   MagnetometerReading,
   MotionReading,
   WifiAccessPoint,
@@ -16,7 +15,7 @@ export type TimelineEvent =
   | { t: number; kind: 'wifi'; accessPoints: WifiAccessPoint[] }
   | { t: number; kind: 'magnetometer'; reading: MagnetometerReading }
   | { t: number; kind: 'motion'; reading: MotionReading }
-  | { t: number; kind: 'gps'; fix: GpsFix };
+  | { t: number; kind: 'gps'; fix: GeoCoords };
 
 export type TimelineEventKind = TimelineEvent['kind'];
 
@@ -58,13 +57,6 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-const PROXIMITIES: readonly string[] = [
-  'ProximityImmediate',
-  'ProximityNear',
-  'ProximityFar',
-  'ProximityUnknown',
-];
-
 function beaconReading(v: unknown): BeaconReading | null {
   if (!isRec(v) || !isText(v.uuid) || !isNum(v.major) || !isNum(v.minor) || !isNum(v.rssi)) return null;
   const r: BeaconReading = {
@@ -75,10 +67,7 @@ function beaconReading(v: unknown): BeaconReading | null {
     tx: isNum(v.tx) ? v.tx : -59,
     // Bad accuracies are part of what plug-ins send; the ranging layer filters them, so keep them.
     accuracy: isNum(v.accuracy) ? v.accuracy : -1,
-    proximity:
-      isText(v.proximity) && PROXIMITIES.includes(v.proximity)
-        ? (v.proximity as BeaconProximity)
-        : 'ProximityUnknown',
+    proximity: isText(v.proximity) ? v.proximity : 'ProximityUnknown',
   };
   return r;
 }
