@@ -145,7 +145,8 @@ export interface PlaceSettings {
   textRefs?: boolean;
 }
 
-export interface PlaceDraft {
+/** What a place definition states about itself. */
+export interface PlaceBasics {
   id: string;
   town: string;
   region: string;
@@ -162,8 +163,15 @@ export interface PlaceDraft {
   gridAsText: boolean;
   widthCells: number;
   heightCells: number;
-  geo: GeoFrame;
+  geo: Omit<GeoFrame, 'scaleM'>;
   hasFloors: boolean;
+  settings: PlaceSettings;
+  hasTour: boolean;
+  version: number;
+}
+
+export interface PlaceDraft extends Omit<PlaceBasics, 'geo'> {
+  geo: GeoFrame;
   floors: FloorDraft[];
   interests: InterestDraft[];
   categories: CategoryDef[];
@@ -174,11 +182,8 @@ export interface PlaceDraft {
   offerers: OffererDraft[];
   tours: TourDraft[];
   pins: PinDraft[];
-  settings: PlaceSettings;
   /** Polygon of the place in image pixels of its first floor (written as lat/lng). */
   outline: [number, number][];
-  hasTour: boolean;
-  version: number;
 }
 
 export const px = (place: PlaceDraft, c: Cell): [number, number] => [
