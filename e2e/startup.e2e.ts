@@ -154,6 +154,23 @@ describe('web-host rule in the production build', () => {
   });
 });
 
+it('is silent in production except for console errors', async () => {
+  context = await newContext(browser);
+  const page = await context.newPage();
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(`${message.type()}:${message.text()}`));
+  await page.goto(baseURL());
+  await page.locator('[data-screen]').waitFor();
+  const buffered = await page.evaluate(() => {
+    console.log('quiet');
+    console.warn('quiet too');
+    console.error('loud');
+    return (window as unknown as { logBuffer: string[] }).logBuffer.length;
+  });
+  expect(messages).toEqual(['error:loud']);
+  expect(buffered).toBe(0);
+});
+
 describe('stored data in the web build', () => {
   function writeDeviceStore(page: Page, key: string, value: string) {
     return page.evaluate(

@@ -76,7 +76,8 @@ describe('outside production', () => {
     expect(console.error).toBe(errorBefore);
   });
 
-  it('publishes the root logger and the buffer', () => {
+  it('publishes the root logger and the buffer, and the real console does not loop back', () => {
+    expect(() => console.debug('through the real console')).not.toThrow();
     expect((window as unknown as { logger: unknown }).logger).toBe(log);
     expect((window as unknown as { logBuffer: unknown }).logBuffer).toBe(logBuffer);
   });
