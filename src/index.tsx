@@ -10,6 +10,7 @@ import { RouterProvider } from 'react-router/dom';
 import { setGlobal } from './core/globals';
 import { createAppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
+import './data/contentSources';
 import { localStorageDAO } from './data/LocalStorageDAO';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 
