@@ -1,6 +1,7 @@
 import { browserDevice, setDevice } from '../platform/device';
 import { createFakeNativeFirebase, setNativeFirebase } from '../platform/nativeFirebase';
 import { firebaseDAO, nativeFirebaseDAO } from './cloudSource';
+import './contentSources';
 import { databaseService } from './DatabaseService';
 
 afterEach(() => {

@@ -1,14 +1,14 @@
-// The shared cloud sources, plugged into the data facade when this module loads. The services
-// they read through are plugged in here too; the nearby-places query and the REST map access
-// plug themselves in with `setCloudDeps` when their modules load.
+// The shared cloud sources and the services they read through. The nearby-places query plugs
+// itself in with `setCloudDeps` when its module loads.
 import { AppConfig } from '../core/AppConfig';
 import { I18nService } from '../core/I18nService';
 import { createWebCloudDatabase } from '../platform/firebaseWeb';
 import { getNativeFirebase, type NativeFirebasePlugin } from '../platform/nativeFirebase';
 import type { CloudDAODeps } from './CloudDAO';
-import { databaseService } from './DatabaseService';
 import { FirebaseDAO } from './FirebaseDAO';
 import { localStorageDAO } from './LocalStorageDAO';
+import { mapAPIDAO } from './MapAPIDAO';
+import type { MapMetadataBundle } from './mapRecords';
 import { NativeFirebaseDAO } from './NativeFirebaseDAO';
 
 const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
@@ -19,8 +19,11 @@ const deps: CloudDAODeps = {
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   nearbyPlaces: missing('The nearby-places query'),
   maps: {
-    cloudOnlyMetadataRetrieve: missing('The REST map access'),
-    cloudMetadataRetrieve: missing('The REST map access'),
+    cloudOnlyMetadataRetrieve: (mapId) => mapAPIDAO.cloudOnlyMetadataRetrieve(mapId),
+    cloudMetadataRetrieve: (mapId) =>
+      new Promise<MapMetadataBundle | null>((resolve) =>
+        mapAPIDAO.cloudMetadataRetrieve(mapId, false, (_error, _local, bundle) => resolve(bundle ?? null)),
+      ),
   },
 };
 
@@ -49,11 +52,8 @@ const installedPlugin: NativeFirebasePlugin = {
   },
 };
 
+/** Whether the native shell installed its cloud-database plug-in. */
+export const hasNativeCloudPlugin = () => getNativeFirebase() !== null;
+
 /** The cloud source through the native plug-in (chosen on Android when the plug-in is present). */
 export const nativeFirebaseDAO = new NativeFirebaseDAO(installedPlugin, deps);
-
-databaseService.setSources({
-  firebase: firebaseDAO,
-  nativeFirebase: nativeFirebaseDAO,
-  hasNativeCloudPlugin: () => getNativeFirebase() !== null,
-});
