@@ -2,7 +2,7 @@ import { onAppEvent } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { setConfig } from '../core/AppConfig';
 import type { BeaconReading } from '../platform/beacons';
-import { IBeaconService, cleanScan, parseReading } from './IBeaconService';
+import { IBeaconService, cleanScan, foregroundBeaconService, parseReading } from './IBeaconService';
 import { VisitableByBeaconService } from './VisitableByBeaconService';
 import { beacon, installBeacons, settle, uninstallBeacons } from './testing/fixtures';
 
@@ -94,6 +94,15 @@ describe('IBeaconService', () => {
     expect(platform.isRanging).toBe(true);
     later.stopRanging();
     await settle();
+    expect(platform.isRanging).toBe(false);
+  });
+
+  it('starts no ranging for a consumer that stopped before the service was ready', async () => {
+    const platform = installBeacons();
+    const service = foregroundBeaconService(() => {});
+    service.stopRanging();
+    await settle();
+    vi.advanceTimersByTime(20);
     expect(platform.isRanging).toBe(false);
   });
 

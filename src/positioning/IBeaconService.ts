@@ -176,6 +176,8 @@ export class IBeaconService {
   stopRagingCallback: StopCallback;
   readonly visitableByBeaconService = new VisitableByBeaconService();
   private readonly readyCallback: (() => void) | undefined;
+  /** Set once the consumer stopped: a ready signal that comes later starts nothing. */
+  private stopped = false;
 
   constructor(listener?: BeaconListener, stopCallback?: StopCallback, readyCallback?: () => void) {
     shared.idCounter += 1;
@@ -209,7 +211,9 @@ export class IBeaconService {
       return;
     }
     if (!shared.delegateInstalled) installDelegate(platform, this);
-    setTimeout(() => this.readyCallback?.(), 20);
+    setTimeout(() => {
+      if (!this.stopped) this.readyCallback?.();
+    }, 20);
   }
 
   private defaultRegion(major?: number): BeaconRegion {
@@ -236,6 +240,7 @@ export class IBeaconService {
   startForegroundMonitoring(averaging?: number): void {
     const platform = this.platform();
     if (!platform) return;
+    this.stopped = false;
     if (!isRunning()) {
       const leftover = shared.nativeRegion;
       if (leftover) {
@@ -255,6 +260,7 @@ export class IBeaconService {
   startRanging(options: TimedRangingOptions = {}): void {
     const platform = this.platform();
     if (!platform) return;
+    this.stopped = false;
     const region = this.defaultRegion(options.major);
     if (!isRunning()) {
       shared.timedRangingActive = true;
@@ -277,6 +283,7 @@ export class IBeaconService {
     if (!platform) return;
     const done = callback ?? this.stopRagingCallback;
     if (!keepListener) {
+      this.stopped = true;
       shared.rangingListeners.delete(this.rangingId);
       shared.rangingStopCallbacks.delete(this.rangingId);
     }
