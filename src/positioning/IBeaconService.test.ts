@@ -4,7 +4,7 @@ import { setConfig } from '../core/AppConfig';
 import type { BeaconReading } from '../platform/beacons';
 import { IBeaconService, cleanScan, foregroundBeaconService, parseReading } from './IBeaconService';
 import { VisitableByBeaconService } from './VisitableByBeaconService';
-import { beacon, installBeacons, settle, uninstallBeacons } from './testing/fixtures';
+import { UUID, beacon, installBeacons, settle, uninstallBeacons } from './testing/fixtures';
 
 const CHROME = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
 const IPHONE =
@@ -146,6 +146,13 @@ describe('parsing one plug-in reading', () => {
     ['fractional minor', { minor: 1.5 }],
   ])('drops a reading with %s', (_label, change) => {
     expect(parseReading({ ...beacon(1, -60, 1), ...change })).toBeNull();
+  });
+
+  it('drops beacons of another proximity UUID than the ranged one', () => {
+    const other = { ...beacon(2, -50, 0.5), uuid: 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0' };
+    expect(cleanScan([beacon(1, -60, 1), other], 'motorola', UUID.toLowerCase()).map((r) => r.minor)).toEqual(
+      [1],
+    );
   });
 
   it('reads numeric text and keeps one reading per beacon, the nearest', () => {

@@ -81,12 +81,21 @@ export function parseReading(raw: RawBeaconReading): BeaconReading | null {
   return reading;
 }
 
-/** Filter, manufacturer correction and ascending-accuracy sort of one raw scan. */
-export function cleanScan(raw: readonly RawBeaconReading[], manufacturer: string): BeaconReading[] {
+/**
+ * Filter, manufacturer correction and ascending-accuracy sort of one raw scan. Beacons of
+ * another proximity UUID than the ranged region's are dropped, as a plug-in ranging that
+ * region would never report them.
+ */
+export function cleanScan(
+  raw: readonly RawBeaconReading[],
+  manufacturer: string,
+  regionUuid?: string,
+): BeaconReading[] {
+  const uuid = regionUuid?.toLowerCase();
   const kept: BeaconReading[] = [];
   for (const r of Array.isArray(raw) ? raw : []) {
     const reading = parseReading(r);
-    if (reading) kept.push(reading);
+    if (reading && (!uuid || reading.uuid.toLowerCase() === uuid)) kept.push(reading);
   }
   if (manufacturer === 'samsung') for (const r of kept) r.accuracy *= 1.1;
   kept.sort((a, b) => a.accuracy - b.accuracy);
@@ -128,7 +137,7 @@ function handleScan(platform: BeaconPlatform, raw: readonly RawBeaconReading[], 
       restartBluetooth(platform);
     } else shared.emptyScanCount += 1;
   }
-  const list = cleanScan(rawList, getDevice().info().manufacturer);
+  const list = cleanScan(rawList, getDevice().info().manufacturer, region?.uuid);
   const owner = shared.delegateOwner;
   if (owner && owner.visitableByBeaconService.checkIfChangedMajor(list)) {
     dispatchAppEvent('beaconMajorChanged', list);
