@@ -1,0 +1,1 @@
+export function writeScaleVenues(_seed: number): void {}
