@@ -1,30 +1,24 @@
-// Venues of growing size for the positioning benchmark, drawn from the simulated sensors' signal
-// model: a square floor of fingerprinted routing points every 2 m, a beacon every 8 m, surveyed
-// with the survey noise; live scans along a walk with the scan noise.
-import { AppConfig } from '../src/core/AppConfig';
-import { setGlobal } from '../src/core/globals';
-import type { Space } from '../src/data/mapRecords';
-import { FakeBeaconPlatform, setBeaconPlatform, type BeaconReading } from '../src/platform/beacons';
-import { SeededRandom } from '../src/platform/simulated/random';
+// The generated venues of growing size (the venue generator's positioning sizes, built in
+// memory) with what the positioning benchmark runs on them: the map's spaces and the beacon scans
+// of the walk the generator synthesised across each.
+import { readMapMetadataBundle } from '../src/data/mapRecords';
 import {
-  SURVEY_NOISE,
-  sampleBeaconScan,
-  type BeaconEmitter,
-  type RadioEnvironment,
-} from '../src/platform/simulated/signalModel';
+  FakeBeaconPlatform,
+  setBeaconPlatform,
+  type BeaconReading,
+  type RawBeaconReading,
+} from '../src/platform/beacons';
+import { setGlobal } from '../src/core/globals';
 import { BilaterationBeacon } from '../src/positioning/BilaterationBeacon';
 import { FingerprintSensorMix } from '../src/positioning/FingerprintSensorMix';
 import type { FingerprintBeacon } from '../src/positioning/FingerprintBeacon';
-import { IBeaconService, parseReading, resetBeaconServiceForTest } from '../src/positioning/IBeaconService';
+import { IBeaconService, cleanScan, resetBeaconServiceForTest } from '../src/positioning/IBeaconService';
 import type { MapConfig, PositioningAlgorithm } from '../src/positioning/PositioningAlgorithm';
 import { ProximityBeaconAlgorithm } from '../src/positioning/ProximityBeaconAlgorithm';
 import { TrilaterationBeacon } from '../src/positioning/TrilaterationBeacon';
 import { setPositioningData } from '../src/positioning/positioningData';
-
-const SCALE = 10;
-const SPACING_M = 2;
-const BEACON_EVERY_M = 8;
-const MAJOR = 1201;
+import { DEFAULT_SEED } from '../tools/venue/editionFiles';
+import { buildScaleVenue, SCALE_SPECS } from '../tools/venue/scale';
 
 export interface ScaleVenue {
   label: string;
@@ -39,67 +33,29 @@ export interface ScaleVenue {
   teardown(): void;
 }
 
-function build(label: string, side: number, seed: number): ScaleVenue {
-  const rng = new SeededRandom(seed);
-  const uuid = AppConfig.VORN_DEFAULT_UUID;
-  const sizeM = (side - 1) * SPACING_M;
-  const beacons: BeaconEmitter[] = [];
-  for (let x = 0; x <= sizeM; x += BEACON_EVERY_M) {
-    for (let y = 0; y <= sizeM; y += BEACON_EVERY_M) {
-      beacons.push({ uuid, major: MAJOR, minor: beacons.length + 1, tx: -59, x, y, floor: 1 });
-    }
-  }
-  const env: RadioEnvironment = {
-    beacons,
-    accessPoints: [],
-    magneticBase: { x: 0, y: 0, z: 0 },
-    magneticAnomalies: [],
-    floorHeightM: 4,
-  };
-  const spaces: Space[] = beacons.map((b) => ({
-    type: 'B',
-    coords: [b.x * SCALE, b.y * SCALE],
-    beacon: [`${uuid}_${MAJOR}_${b.minor}`.toLowerCase()],
-  }));
-  for (let i = 0; i < side; i += 1) {
-    for (let j = 0; j < side; j += 1) {
-      const at = { x: i * SPACING_M, y: j * SPACING_M, floor: 1 };
-      const sample = sampleBeaconScan(env, at, rng, SURVEY_NOISE.beacon).map((r) => ({
-        uuid: r.uuid,
-        major: r.major,
-        minor: r.minor,
-        rssi: r.rssi,
-      }));
-      spaces.push({ type: 'R', coords: [at.x * SCALE, at.y * SCALE], beacon: [sample] });
-    }
-  }
-  // Scans along a diagonal walk, each as the beacon service hands it on.
-  const rawScans = Array.from({ length: 64 }, (_, k) => {
-    const f = k / 63;
-    return sampleBeaconScan(env, { x: sizeM * (0.2 + 0.6 * f), y: sizeM * (0.3 + 0.4 * f), floor: 1 }, rng);
-  });
-  const scans: BeaconReading[][] = rawScans.map((scan) =>
-    scan.map((r) => parseReading({ ...r })).filter((r): r is BeaconReading => r !== null),
+function build(label: string, specName: string): ScaleVenue {
+  const spec = SCALE_SPECS.find((s) => s.name === specName);
+  if (!spec) throw new Error(`No generated venue ${specName}`);
+  const venue = buildScaleVenue(spec, DEFAULT_SEED);
+  const placeId = venue.draft.id;
+  const bundle = readMapMetadataBundle(venue.files.get(`${placeId}/${placeId}.json`));
+  if (!bundle || !venue.timeline) throw new Error(`Generated venue ${specName} has no map or walk`);
+  const spaces = bundle.spaces;
+  const rawScans: RawBeaconReading[][] = venue.timeline.events.flatMap((e) =>
+    e.kind === 'beacon' ? [e.readings as unknown as RawBeaconReading[]] : [],
   );
+  const scans: BeaconReading[][] = rawScans.map((scan) => cleanScan(scan, 'motorola'));
   let next = 0;
   const nextIndex = () => (next = (next + 1) % scans.length);
 
-  const config: MapConfig = {
-    name: `SCALE${side}-floor1`,
-    algorithm: 'Fingerprint-Indoor',
-    sensor: ['beacon'],
-    scaleM: SCALE,
-    maxDistance: 8,
-    mapWidth: sizeM * SCALE + 1,
-    mapHeight: sizeM * SCALE + 1,
-  };
+  const config = { ...bundle.local, algorithm: 'Fingerprint-Indoor', sensor: ['beacon'] } as MapConfig;
   const serve = () =>
     setPositioningData({
       getCurrentMapMetadata: () => Promise.resolve(config),
       getSpaces: () => Promise.resolve(spaces),
       getPaths: () => Promise.resolve([]),
       getCollectedPaths: () => Promise.resolve({}),
-      getPlace: () => Promise.resolve({ id: 'SCALE', iBeaconMajor: 1200 }),
+      getPlace: () => Promise.resolve({ id: placeId, iBeaconMajor: venue.draft.iBeaconMajor }),
     });
 
   let mix: FingerprintSensorMix | null = null;
@@ -162,7 +118,7 @@ function build(label: string, side: number, seed: number): ScaleVenue {
   };
 }
 
-/** Small, medium and large venues: about 500, 2,000 and 5,000 spaces. */
+/** The generator's small, medium and large positioning venues. */
 export function scaleVenues(): ScaleVenue[] {
-  return [build('small', 21, 11), build('medium', 44, 12), build('large', 70, 13)];
+  return [build('small', 'ips-small'), build('medium', 'ips-medium'), build('large', 'ips-large')];
 }
