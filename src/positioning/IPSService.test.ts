@@ -84,7 +84,7 @@ describe('IPSService', () => {
     const first = map({ algorithm: 'Proximity' });
     const service = getIPSService(first);
     expect(getIPSService({ ...first, algorithm: 'Fingerprint' })).toBe(service);
-    expect(rootServices.getIPSService(first)).toBe(service);
+    expect(rootServices.getIPSService({ name: first.name })).toBe(service);
     expect(service.config).toBe(first);
   });
 
