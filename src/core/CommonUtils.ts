@@ -113,15 +113,8 @@ export function floorIdOf(id: string): string | null {
 /** The map id of another floor of the same place; a floor above 100 is read as a beacon major. */
 export function mapIdForFloor(id: string, floor: number | string | null | undefined): string {
   let f = floorOf(floor);
-  if (
-    floor !== undefined &&
-    floor !== null &&
-    num(floor) === undefined &&
-    floor !== 'undefined' &&
-    floor !== 'null'
-  ) {
-    logger.warn('Unreadable floor, using floor 0:', floor);
-  }
+  const absent = floor === undefined || floor === null || floor === 'undefined' || floor === 'null';
+  if (!absent && num(floor) === undefined) logger.warn('Unreadable floor, using floor 0:', floor);
   if (f > 100) f = floorOfMajor(f);
   const tailAt = id.indexOf('_prod');
   const tail = tailAt < 0 ? '' : id.slice(tailAt);
@@ -172,7 +165,8 @@ function compareIds(a: WithId, b: WithId): number {
   return sa < sb ? -1 : sa > sb ? 1 : 0;
 }
 
-function sameId(a: unknown, b: unknown): boolean {
+/** Loose equality of ids and record numbers: 12 equals "12"; other values compare as text. */
+export function sameId(a: unknown, b: unknown): boolean {
   const na = num(a);
   const nb = num(b);
   if (na !== undefined && nb !== undefined) return na === nb;
@@ -206,11 +200,14 @@ const ACCENTS: ReadonlyArray<[RegExp, string]> = [
 ];
 
 /** Lower-cases the text and folds the Portuguese accents to plain letters; others only lower-case. */
-export function stripAccents<T extends string | null | undefined>(text: T): T {
+export function stripAccents(text: string): string;
+export function stripAccents<T extends null | undefined>(text: T): T;
+export function stripAccents(text: string | null | undefined): string | null | undefined;
+export function stripAccents(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
-  let out: string = text;
+  let out = text;
   for (const [pattern, plain] of ACCENTS) out = out.replace(pattern, plain);
-  return out.toLowerCase() as T;
+  return out.toLowerCase();
 }
 
 let decoder: HTMLTextAreaElement | undefined;
@@ -260,8 +257,9 @@ function rgbaToHex(text: string): string | false {
  * A colour text as lower-case hex digits (with a leading "#" when asked); false for a text that
  * is no colour. An absent colour is returned as it is.
  */
+export function colorToHex(colour: string, withHash?: boolean): string | false;
 export function colorToHex<T extends null | undefined>(colour: T, withHash?: boolean): T;
-export function colorToHex(colour: unknown, withHash?: boolean): string | false;
+export function colorToHex(colour: unknown, withHash?: boolean): string | false | null | undefined;
 export function colorToHex(colour: unknown, withHash = false): string | false | null | undefined {
   if (colour === undefined || colour === null) return colour;
   if (typeof colour !== 'string') return false;

@@ -9,25 +9,92 @@ import type { PositionResponse } from '../positioning/PositionResponse';
 /** No detail: listeners receive undefined. */
 export type NoDetail = undefined;
 
+/** A point of a floor image: x and y in image pixels, and the floor id. */
+export type FloorPoint = [x: number, y: number, floor: number | string];
+
+/** A place to route to or from, in image pixels. */
+export interface DestinationPoint {
+  x: number;
+  y: number;
+  floor: number | string;
+}
+
+/** A destination chosen in the interest list of the large-screen layout. */
+export interface MapDestinationQuery {
+  placeId: string;
+  x: number | string;
+  y: number | string;
+  floor: number | string;
+  media?: string;
+  name?: string;
+}
+
+/** A detected place, as place detection reports it (only these fields are read). */
+export interface FoundPlace {
+  id: string;
+  ipsId?: string;
+  placeName?: string;
+}
+
+export interface VisitableChange {
+  visitableDestinationId?: string;
+  previousVisitableId?: string;
+  previousVisitableName?: string;
+}
+
+export interface DownloadProgress {
+  percent: number;
+  visitableName: string;
+  visitableId: string;
+}
+
 // Detail types that belong to later modules stay open here (`unknown`) until their module
 // narrows them; the bus itself never looks inside a detail.
 export interface AppEventMap {
-  // Page and start-up
+  // Page, start-up and languages
   'remove-loading-screen': NoDetail;
   renew: NoDetail;
-  // Shell and layouts
+  // Root component and route changes
   backButton: boolean | NoDetail;
   handleMenuOnChangeRoute: NoDetail;
-  changeBackgroundColor: unknown;
-  changeAppBar: unknown;
   newPlaceFound: NoDetail;
+  // Theme (an AppTheme, or none)
+  changeBackgroundColor: unknown;
+  // Login and notifications
   adminLoggedIn: NoDetail;
   userLoggedOut: NoDetail;
-  reloadPath: NoDetail;
+  /** Sent without detail or with an empty record. */
+  reloadPath: Record<string, never> | NoDetail;
+  notificationClicked: unknown;
+  /** A place id without its "_prod" tail. */
+  registryNotification: string;
+  // App bar and layouts (details are page content or markers)
+  changeAppBar: unknown;
+  changeAppBarColor: unknown;
+  changeAppBarLeftIcon: unknown;
+  changeBackgroundColorTransparency: unknown;
+  changeBodyColor: unknown;
+  cleanTransparency: NoDetail;
+  changeName: string;
+  changeSubtitle: string | null | NoDetail;
+  /** The name of a snackbar flag. */
+  closeSnackBar: string;
+  'navigation-go-back': NoDetail;
+  leaveHomePlaceView: string;
+  turnUpVolume: NoDetail;
+  toggleSurveyMenu: NoDetail;
+  // Search box, keyboard and voice search
   onSeachByVoiceOnMap: NoDetail;
+  openKeyboard: NoDetail;
   closeKeyboard: NoDetail;
+  /** The keyboard's whole text. */
+  onKeyboardClicked: string;
   cleanSearch: NoDetail;
-  findByTags: unknown;
+  /** The search text. */
+  findByTags: string;
+  searchErrorTooltipOpen: string;
+  changePaperVisibility: boolean;
+  displayChangeLanguage: NoDetail;
   // Kiosk reset
   closeResults: NoDetail;
   closeNavInfo: NoDetail;
@@ -36,51 +103,79 @@ export interface AppEventMap {
   closeFloors: NoDetail;
   closeInterests: NoDetail;
   resetHighlightBar: NoDetail;
+  /** True opens the billboard's schedule, false closes it. */
   closeSchedule: boolean | NoDetail;
-  // Content
+  // Content screens
+  /** A card id. */
   changeCard: string;
-  notificationClicked: unknown;
-  placeFound: unknown;
-  placeNotFound: unknown;
-  onMonitorPlaceFound: unknown;
+  routeClicked: MapDestinationQuery;
+  backWithMapBar: NoDetail;
+  backWithScheduleAppBar: NoDetail;
+  scheduleSearchButtonClicked: NoDetail;
+  toggleShareDrawer: NoDetail;
+  // Data and offline copies
+  offlineCacheToggleDownloadPercent: DownloadProgress;
+  updatingVersion: NoDetail;
+  updatedVersion: NoDetail;
+  // Place detection
+  onMonitorPlaceFound: FoundPlace;
+  placeFound: { placeName?: string };
+  /** Sent with the empty text. */
+  placeNotFound: string | NoDetail;
+  clearPlaceList: NoDetail;
   // Positioning
   drawCurrentPositionMap: PositionResponse;
+  /** Another device's tracked position was removed (a tracked-position record with `userId`). */
+  deleteCurrentPositionMap: unknown;
   /** A beacon scan whose nearest major was accepted as changed: the scan's list. */
   beaconMajorChanged: BeaconReading[];
   /** After every beacon scan the fingerprint matcher registered. */
   sensorSignalsReceived: NoDetail;
   /** Two consecutive real GPS fixes at most 100 m apart. */
   gpsChanged: NoDetail;
-  newOrientation: unknown;
+  /** Heading in degrees clockwise from the top of the floor image. */
+  newOrientation: number;
   // Map engine
   displayMyPosition: NoDetail;
+  /** The switch's transition record. */
   onInitializeNewMap: unknown;
   onInitializeNewMapFinish: NoDetail;
   onTransitionFinish: NoDetail;
-  onChangeVisitable: unknown;
+  onChangeVisitable: VisitableChange | NoDetail;
   mapClicked: NoDetail;
-  mapHighlightInterest: unknown;
+  mapWillUnmount: NoDetail;
+  mapHighlightInterest: FloorPoint;
   removeHighlightInterest: NoDetail;
   changeModeTeleportation: NoDetail;
   removeModeTeleportation: NoDetail;
   onModePositioningFeedback: NoDetail;
   removeModePositioningFeedback: NoDetail;
+  /** The shown place with its `floors` and `currentFloorId`. */
   displayFloors: unknown;
   toggleTeleportation: boolean;
-  selectLocation: unknown;
-  newBluedotPosition: unknown;
-  showInterestListView: unknown;
-  updateMapSize: NoDetail;
+  selectLocation: boolean;
+  /** The map position just drawn (y up). */
+  newBluedotPosition: FloorPoint;
+  showInterestListView: NoDetail;
+  /** Any detail is ignored. */
+  updateMapSize: boolean | NoDetail;
   // Wayfinding
   onFindShortestPath: NoDetail;
+  /** True when the search box was cleared. */
   onCancelNavigation: boolean | NoDetail;
-  onDestinationArrived: unknown;
+  onDestinationArrived: NoDetail;
+  /** The navigation state of the route. */
   onNavigationInfoChanged: unknown;
+  /** Origin floor, destination floor and destination interest. */
   displayRouteSummary: unknown;
-  openSelectPosition: unknown;
-  recalculatePathBySelectingPosition: unknown;
+  openSelectPosition: DestinationPoint;
+  openToastChangePosition: DestinationPoint;
+  recalculatePathBySelectingPosition: DestinationPoint;
+  onPreviewRoute: NoDetail;
+  onCancelPreview: NoDetail;
   onGuidedTourEnd: NoDetail;
   cancelNavigationOnGuidedTour: NoDetail;
+  startProgressBarGuidedTour: NoDetail;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -3,11 +3,18 @@
 // Modules that own a global narrow its type here.
 
 export interface AppGlobals {
+  // Logging (set once by the logging set-up; not reset between tests)
+  logger: unknown;
+  logBuffer: string[];
   // Start-up and page hooks
   skipLocalNotificationReady: boolean;
+  /** The page's hook that records a tapped notification. */
+  onNotificationClicked: ((params: unknown) => void) | undefined;
   notificationReceived: boolean;
   notificationParams: unknown;
   appLoaded: boolean;
+  /** The platform's device-information object, where the platform publishes one. */
+  device: unknown;
   // Route table and root component
   tutorial: boolean;
   hideHeaderBottom: boolean;
@@ -19,12 +26,27 @@ export interface AppGlobals {
   loadingCard: boolean;
   // Theme
   appTheme: unknown;
+  brandTheme: unknown;
+  // Services published for the page and the native side
+  notificationService: unknown;
+  BackgroundBeaconMonitoring: unknown;
+  // Data: a shared slot for the current map's metadata, which nothing fills in this build
+  currentLocalObj: unknown;
   // Shell
   isListeningSpeech: boolean;
   OPEN_LOGIN_IN_ANOTHER_SCREEN: boolean;
+  // Content screens
+  /** A card is shown inside the schedule's dialog. */
+  isVornDialogOpen: boolean;
+  /** Candidate destinations handed from the interest list to the map, read once. */
+  filteredInterests: ReadonlyArray<{ coords: [number, number, number | string]; name?: string }> | undefined;
   // Proximity screen
   pauseTour: boolean;
   pauseTourClicked: boolean;
+  // Geolocation mock mode: fixed test points instead of the device's GPS
+  mockLocation: boolean;
+  latitude: number | undefined;
+  longitude: number | undefined;
   // Map engine
   vorn: unknown;
   api: unknown;
@@ -38,10 +60,15 @@ export interface AppGlobals {
   knnWithEuclidean: boolean;
   useLNSMFormula: boolean;
   useWifiOnlyPaths: boolean;
+  useWifiEuclideanDistance: boolean;
+  aggregatePointsByDistance: boolean;
+  notKnnOnlySpaces: boolean;
+  beaconNumKNearestSpacesToConsider: number;
+  knnMaxPreviousVotesToConsider: number;
   avoidFluctuation: boolean;
   disableKalmanOnline: boolean;
-  // Kiosk
-  TOTEM_CONFIG: unknown;
+  // Kiosk: the record's JSON text, when the page defines one
+  TOTEM_CONFIG: string | undefined;
   // Page hooks for the in-app browser and the updater
   VORN_TRANSACTION_RESPONSE: unknown;
   downloadNewVersionAppUrl: string | undefined;
@@ -64,16 +91,25 @@ const initial: { [K in GlobalName]?: AppGlobals[K] } = {
   knnWithEuclidean: false,
   useLNSMFormula: false,
   useWifiOnlyPaths: false,
+  useWifiEuclideanDistance: false,
+  aggregatePointsByDistance: false,
+  notKnnOnlySpaces: false,
+  beaconNumKNearestSpacesToConsider: 15,
+  knnMaxPreviousVotesToConsider: 15,
+  isVornDialogOpen: false,
   // Switched on at start-up.
   avoidFluctuation: true,
   disableKalmanOnline: true,
 };
 
+// Every global but the logging ones, which the logging set-up writes once.
 const names: GlobalName[] = [
   'skipLocalNotificationReady',
+  'onNotificationClicked',
   'notificationReceived',
   'notificationParams',
   'appLoaded',
+  'device',
   'tutorial',
   'hideHeaderBottom',
   'currentView',
@@ -82,10 +118,19 @@ const names: GlobalName[] = [
   'currentPlaceIpsId',
   'loadingCard',
   'appTheme',
+  'brandTheme',
+  'notificationService',
+  'BackgroundBeaconMonitoring',
+  'currentLocalObj',
   'isListeningSpeech',
   'OPEN_LOGIN_IN_ANOTHER_SCREEN',
+  'isVornDialogOpen',
+  'filteredInterests',
   'pauseTour',
   'pauseTourClicked',
+  'mockLocation',
+  'latitude',
+  'longitude',
   'vorn',
   'api',
   'map',
@@ -97,6 +142,11 @@ const names: GlobalName[] = [
   'knnWithEuclidean',
   'useLNSMFormula',
   'useWifiOnlyPaths',
+  'useWifiEuclideanDistance',
+  'aggregatePointsByDistance',
+  'notKnnOnlySpaces',
+  'beaconNumKNearestSpacesToConsider',
+  'knnMaxPreviousVotesToConsider',
   'avoidFluctuation',
   'disableKalmanOnline',
   'TOTEM_CONFIG',

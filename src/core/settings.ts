@@ -33,6 +33,10 @@ export interface BuildSettings {
   /** "host:port" of a local database to use when FIREBASE_CONFIG is null; empty for none. */
   FIREBASE_EMULATOR: string;
   QR_CODE_PVT_KEY: string;
+  /** Navigation links: the web map search page, the iOS map app and the Android navigation intent. */
+  WEB_MAP_SEARCH_URL: string;
+  IOS_MAPS_URL: string;
+  ANDROID_NAVIGATION_URL: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -100,6 +104,9 @@ export function readSettings(env: Env): BuildSettings {
     FIREBASE_CONFIG: firebase(env),
     FIREBASE_EMULATOR: text(env, 'FIREBASE_EMULATOR'),
     QR_CODE_PVT_KEY: text(env, 'QR_CODE_PVT_KEY'),
+    WEB_MAP_SEARCH_URL: text(env, 'WEB_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
+    IOS_MAPS_URL: text(env, 'IOS_MAPS_URL', 'maps://'),
+    ANDROID_NAVIGATION_URL: text(env, 'ANDROID_NAVIGATION_URL', 'google.navigation:'),
   };
 }
 

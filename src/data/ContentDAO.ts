@@ -1,0 +1,96 @@
+// The reads that the data facade calls by name on each of its sources (offline files, device
+// store, REST API, cloud database). Each source implements a subset; the facade passes its
+// own arguments through unchanged, and a source that lacks an operation counts as failing it.
+import type { MapMetadata, NumericField } from './MapMetadata';
+import type { FenceMap, PathSet, Space } from './mapRecords';
+
+/** A content record (interest, card, pin …) as it travels: plain JSON, any field may be absent. */
+export type ContentRecord = Record<string, unknown>;
+/** Records keyed by id (interests, highlights, schedule) or by "<x>,<y>" (pins). */
+export type KeyedRecords = Record<string, ContentRecord>;
+
+export interface ContentDAO {
+  /** Interests keyed by id; REST takes an optional limit. */
+  getInterests(id?: string, limit?: NumericField): Promise<KeyedRecords | null>;
+  getInterest(interestId: string, id?: string): Promise<ContentRecord | null | undefined>;
+  getTopInterests(id?: string): Promise<KeyedRecords | null>;
+  getSearchIndexes(mapId?: string): Promise<unknown>;
+  getGuidedTours(id: string): Promise<unknown>;
+  getGuidedTour(tourId: string): Promise<unknown>;
+  getOfferers(id?: string): Promise<ContentRecord[] | null>;
+  getOfferer(id: string | undefined, offererId: unknown): Promise<ContentRecord | null | undefined>;
+  getPins(id?: string): Promise<KeyedRecords | null>;
+  getCategories(id?: string): Promise<ContentRecord[] | null>;
+  getSchedule(id: string): Promise<KeyedRecords | null>;
+  getSpeakers(id: string): Promise<ContentRecord[] | null>;
+  /** A card id, or a path that holds "cards". */
+  getCard(cardId: string): Promise<ContentRecord | null>;
+  getFences(id?: string): Promise<FenceMap | null>;
+  getSpaces(mapId: string): Promise<Space[] | null>;
+  getPaths(mapId: string): Promise<PathSet | null>;
+  getCurrentMapMetadata(mapId?: string): Promise<MapMetadata | null>;
+  getCurrentVisitableMetadata(mapId?: string): Promise<MapMetadata | null>;
+  getCurrentVisitable(id?: string): Promise<string>;
+  /** The interest nearest to a point in image pixels. */
+  findNearestPxRegionByXYOnline(
+    x: NumericField,
+    y: NumericField,
+    scaleM: NumericField,
+    mapId: string,
+  ): Promise<ContentRecord | null>;
+  /** Writes a value at a cloud path. */
+  save(path: string, value: unknown): Promise<unknown>;
+  getBeacon(beaconId: string): Promise<unknown>;
+  getFood(mapId?: string): Promise<unknown>;
+  getImage(imageId: string): Promise<unknown>;
+  getCurrentMap(mapId?: string): Promise<string>;
+  initializeLocation(mapId?: string): Promise<unknown>;
+}
+
+export type ContentOperation = keyof ContentDAO;
+
+/** A source of the facade: any subset of the reads. */
+export type ContentSource = Partial<ContentDAO>;
+
+export const CONTENT_OPERATIONS = [
+  'getInterests',
+  'getInterest',
+  'getTopInterests',
+  'getSearchIndexes',
+  'getGuidedTours',
+  'getGuidedTour',
+  'getOfferers',
+  'getOfferer',
+  'getPins',
+  'getCategories',
+  'getSchedule',
+  'getSpeakers',
+  'getCard',
+  'getFences',
+  'getSpaces',
+  'getPaths',
+  'getCurrentMapMetadata',
+  'getCurrentVisitableMetadata',
+  'getCurrentVisitable',
+  'findNearestPxRegionByXYOnline',
+  'save',
+  'getBeacon',
+  'getFood',
+  'getImage',
+  'getCurrentMap',
+  'initializeLocation',
+] as const satisfies readonly ContentOperation[];
+
+/** The reads whose online source is the REST API; every other read goes to the cloud database. */
+export const REST_OPERATIONS: ReadonlySet<ContentOperation> = new Set<ContentOperation>([
+  'getInterests',
+  'getTopInterests',
+  'getGuidedTours',
+  'getGuidedTour',
+  'getOfferers',
+  'getOfferer',
+  'getPins',
+  'getCategories',
+  'getSchedule',
+  'findNearestPxRegionByXYOnline',
+]);

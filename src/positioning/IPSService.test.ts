@@ -1,0 +1,187 @@
+import { dispatchAppEvent, onAppEvent } from '../core/events';
+import type { MapConfig } from './PositioningAlgorithm';
+import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
+import { DeadReckoningV2, sendPosition, setWalkingDetectorFactory } from './DeadReckoningV2';
+import { FingerprintSensorMix } from './FingerprintSensorMix';
+import {
+  addPositionListener,
+  getIPSService,
+  getLastPosition,
+  removePositionListener,
+  resetIPSServicesForTest,
+} from './IPSService';
+import type { PositionResponse } from './PositionResponse';
+import { ProximityBeaconAlgorithm } from './ProximityBeaconAlgorithm';
+import { TrilaterAlgorithm } from './TrilaterAlgorithm';
+import { TrilaterationBeacon } from './TrilaterationBeacon';
+import { UnavailableAlgorithm } from './algorithms';
+import { setPositioningData } from './positioningData';
+import { uninstallBeacons } from './testing/fixtures';
+
+let mapCount = 0;
+const map = (fields: Partial<MapConfig>): MapConfig =>
+  ({ name: `M${(mapCount += 1)}`, ...fields }) as MapConfig;
+
+const position = (x: number, visitable = 'P-floor1'): PositionResponse => ({
+  xy: [x, 1],
+  visitable,
+  placeId: 'P',
+  floorId: '1',
+});
+
+afterEach(() => {
+  resetIPSServicesForTest();
+  uninstallBeacons();
+});
+
+describe('the algorithm table', () => {
+  const CHROME = 'Mozilla/5.0 (Linux; Android 13) Chrome/120.0 Mobile Safari/537.36';
+  it.each([
+    [{ algorithm: 'Proximity' }, CHROME, ProximityBeaconAlgorithm],
+    [{ algorithm: 'Fingerprint', proximityAlg: '1' }, CHROME, ProximityBeaconAlgorithm],
+    [{ algorithm: 'Trilater', proximityAlg: true as unknown as number }, CHROME, ProximityBeaconAlgorithm],
+    [{ algorithm: 'Fingerprint' }, CHROME, FingerprintSensorMix],
+    [{ algorithm: 'Fingerprint-Indoor', proximityAlg: 0 }, CHROME, FingerprintSensorMix],
+    [{ algorithm: 'Trilater-Indoor' }, CHROME, TrilaterationBeacon],
+    [{ algorithm: 'Trilater' }, CHROME, TrilaterAlgorithm],
+    [{ algorithm: 'Bilateration' }, CHROME, BilaterationBeacon],
+    [{ algorithm: 'Bilateration' }, 'Mozilla/5.0 (iPhone) Chrome/120.0', BilaterationBeaconIOS],
+    [{ algorithm: 'Bilateration' }, 'Mozilla/5.0 Firefox/120.0', BilaterationBeaconIOS],
+    [{ algorithm: 'Parallel' }, CHROME, UnavailableAlgorithm],
+  ])('%o on %s runs %o', (fields, ua, kind) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua);
+    expect(getIPSService(map(fields)).locationAlgorithm).toBeInstanceOf(kind);
+  });
+
+  it.each([{ algorithm: 'fingerprint' }, { algorithm: 'NoLocationAlgorithm' }, {}])(
+    'gives %o no algorithm: start resolves, nothing else happens',
+    async (fields) => {
+      const service = getIPSService(map(fields));
+      expect(service.locationAlgorithm).toBeNull();
+      await expect(service.initialize()).resolves.toBeUndefined();
+      expect(service.getSensorsData()).toBeNull();
+      expect(() => service.setRunInterval(1000)).not.toThrow();
+    },
+  );
+});
+
+describe('IPSService', () => {
+  function fakeAlgorithm(record: MapConfig) {
+    const service = getIPSService(record);
+    const algorithm = {
+      initialize: vi.fn(() => Promise.resolve()),
+      cancel: vi.fn(),
+      setRunInterval: vi.fn(),
+    };
+    Object.assign(service, { locationAlgorithm: algorithm });
+    return { service, algorithm };
+  }
+
+  beforeEach(() => setPositioningData({ getCurrentMapMetadata: (id) => Promise.resolve({ name: id }) }));
+
+  it('keeps one service per map id, with its first record', () => {
+    const first = map({ algorithm: 'Proximity' });
+    const service = getIPSService(first);
+    expect(getIPSService({ ...first, algorithm: 'Fingerprint' })).toBe(service);
+    expect(service.config).toBe(first);
+  });
+
+  it('starts once, joins a pending start, and starts again after cancel', async () => {
+    const { service, algorithm } = fakeAlgorithm(map({ algorithm: 'Proximity' }));
+    await Promise.all([service.initialize(), service.initialize()]);
+    await service.initialize();
+    expect(algorithm.initialize).toHaveBeenCalledTimes(1);
+    expect(service.initialized).toBe(true);
+    service.cancel();
+    expect(algorithm.cancel).toHaveBeenCalledWith(service.config);
+    await service.initialize();
+    expect(algorithm.initialize).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed start and can be started again later', async () => {
+    const { service, algorithm } = fakeAlgorithm(map({ algorithm: 'Proximity' }));
+    algorithm.initialize.mockRejectedValueOnce(new Error('spaces unavailable'));
+    await expect(service.initialize()).rejects.toThrow('spaces unavailable');
+    expect(service.initialized).toBe(false);
+    await service.initialize();
+    expect(service.initialized).toBe(true);
+  });
+
+  it('fails the start of an algorithm this build lacks, with its name', async () => {
+    await expect(getIPSService(map({ algorithm: 'Machine-Learning' })).initialize()).rejects.toThrow(
+      /MachineLearningBeaconAlgorithm is not available/,
+    );
+  });
+
+  it('keeps a run interval asked for before the start and applies it after', async () => {
+    const { service, algorithm } = fakeAlgorithm(map({ algorithm: 'Proximity' }));
+    service.setRunInterval(1000);
+    await service.initialize();
+    expect(algorithm.setRunInterval.mock.calls).toEqual([[1000], [1000]]);
+  });
+
+  it('replays the last position to every listener when one subscribes', () => {
+    getIPSService(map({}));
+    const a = vi.fn();
+    const b = vi.fn();
+    addPositionListener(a);
+    expect(a).not.toHaveBeenCalled();
+    const other = onAppEvent('drawCurrentPositionMap', b);
+    dispatchAppEvent('drawCurrentPositionMap', { ...position(5), userId: 'someone' });
+    expect(getLastPosition()?.userId).toBe('someone');
+    const c = vi.fn();
+    addPositionListener(c);
+    expect([a.mock.calls.length, b.mock.calls.length, c.mock.calls.length]).toEqual([2, 2, 1]);
+    removePositionListener(a);
+    dispatchAppEvent('drawCurrentPositionMap', position(6));
+    expect(a).toHaveBeenCalledTimes(2);
+    other();
+  });
+});
+
+describe('position records', () => {
+  afterEach(() => setWalkingDetectorFactory(() => ({ start() {}, stop() {}, isWalking: () => true })));
+
+  it.each([
+    ['P-floor2_prod_3', 'P', '2'],
+    ['P-floor0', 'P', '0'],
+    ['P', 'P', 0],
+    ['P-floor', 'P', 0],
+  ])('map id %s gives place %s and floor %o', (visitable, placeId, floorId) => {
+    const record = new DeadReckoningV2().preparePositionResponse({ xy: [1, 2], visitable });
+    expect(record).toMatchObject({ placeId, floorId, visitable });
+  });
+
+  it('sends the same record again while the visitor stands, a new one when walking', () => {
+    let walking = true;
+    setWalkingDetectorFactory(() => ({ start() {}, stop() {}, isWalking: () => walking }));
+    const dr = new DeadReckoningV2();
+    const first = dr.preparePositionResponse({ xy: [1, 1], visitable: 'P' });
+    walking = false;
+    expect(dr.preparePositionResponse({ xy: [9, 9], visitable: 'P' })).toBe(first);
+    walking = true;
+    expect(dr.preparePositionResponse({ xy: [9, 9], visitable: 'P' }).xy).toEqual([9, 9]);
+  });
+
+  it.each([
+    ['NaN', [NaN, 5]],
+    ['infinite', [Infinity, 5]],
+    ['negative', [-1, 5]],
+    ['beyond the image', [101, 5]],
+  ])('never sends a %s point', (_label, xy) => {
+    const seen = vi.fn();
+    const off = onAppEvent('drawCurrentPositionMap', seen);
+    sendPosition(
+      new DeadReckoningV2(),
+      { xy: xy as [number, number], visitable: 'P' },
+      { width: 100, height: 50 },
+    );
+    off();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('leaves out an accuracy that is not a number', () => {
+    const sent = sendPosition(new DeadReckoningV2(), { xy: [5, 5], accuracy: NaN, visitable: 'P' }, null);
+    expect(sent).toMatchObject({ xy: [5, 5], accuracy: undefined });
+  });
+});
