@@ -1,5 +1,6 @@
 // Switches the app between the brand colours and a place's own colours: it builds the theme,
 // tells every layout and screen ("changeBackgroundColor") and tints the status bar to match.
+import { databaseService } from '../data/DatabaseService';
 import { AppConfig } from './AppConfig';
 import { shadeColor } from './CommonUtils';
 import { dispatchAppEvent } from './events';
@@ -28,7 +29,9 @@ export const THEME_DURATIONS = {
 /** Reads the map metadata of a place (the data facade's `getCurrentVisitableMetadata`). */
 export type VisitableMetadataReader = (placeId: string) => Promise<unknown>;
 
-const noReader: VisitableMetadataReader = () => Promise.reject(new Error('no map metadata source'));
+// An empty place id is passed on: the data facade then decides which place it means.
+const facadeReader: VisitableMetadataReader = (placeId) =>
+  databaseService.getCurrentVisitableMetadata(placeId || undefined);
 
 // A place colour the kit cannot read counts as absent, so the brand colour stands in for it.
 function placeColour(metadata: unknown, field: string): string | undefined {
@@ -49,7 +52,7 @@ export class ColorManagerImpl {
   // Each change of colours takes a new number; a place read that finishes after a newer change
   // began is dropped, so the newest request always decides.
   private generation = 0;
-  private readMetadata: VisitableMetadataReader = noReader;
+  private readMetadata: VisitableMetadataReader = facadeReader;
 
   setVisitableMetadataReader(reader: VisitableMetadataReader): void {
     this.readMetadata = reader;

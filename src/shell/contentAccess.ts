@@ -1,33 +1,13 @@
-// The content reads the shell's widgets make, behind one entry so tests can script them.
-// The data facade plugs its operations in at start; until then every read rejects.
+// The content reads of the shell's widgets, behind one entry so tests can script them. Reads
+// whose service is not in this build yet reject (or find nothing) until it is plugged in.
 import { getLogger } from '../core/LoggerSetup';
+import type { Interest, Place } from '../data/contentRecords';
+import { databaseService } from '../data/DatabaseService';
+import { localStorageDAO } from '../data/LocalStorageDAO';
 
 const logger = getLogger('contentAccess');
 
-/** The fields of a floor that the shell reads. */
-export interface ShellFloor {
-  floorId?: number | string;
-  floorNumber?: number | string;
-  floorInitials?: string;
-  floorName?: string;
-}
-
-/** The fields of a place that the shell reads. */
-export interface ShellPlace {
-  id?: string;
-  name?: string;
-  floors?: ShellFloor[] | null;
-}
-
-/** The fields of a point of interest that the shell reads. */
-export interface ShellInterest {
-  id?: string;
-  title?: string;
-  subtitle?: string;
-  floor?: number | string | null;
-  x?: number | string;
-  y?: number | string;
-}
+export const LOGGED_USER_KEY = 'loggedUser';
 
 export interface SearchHit {
   ref: string;
@@ -35,38 +15,33 @@ export interface SearchHit {
 
 export interface ContentAccess {
   /** The place of a place or map id; nothing for an empty id, null when it cannot be read. */
-  getPlace(id: string): Promise<ShellPlace | null | undefined>;
+  getPlace(id: string): Promise<Place | null | undefined>;
   /** The current place id (without floor part). */
   getCurrentVisitable(placeId?: string): Promise<string>;
-  /** The map metadata of a place (its colours are read). */
-  getCurrentVisitableMetadata(placeId: string): Promise<Record<string, unknown>>;
   /** Interest id → interest of a place. */
-  getInterests(placeId: string): Promise<Record<string, ShellInterest>>;
+  getInterests(placeId: string): Promise<Record<string, Interest> | null>;
   /** Full-text hits, best first; the index of a key is built from the records of its first search. */
-  search(key: string, records: Record<string, ShellInterest>, text: string): SearchHit[];
+  search(key: string, records: Record<string, Interest>, text: string): SearchHit[];
   /** The stored logged user, or null. */
   getLoggedUser(): Promise<Record<string, unknown> | null>;
   /** Schedules the survey reminder of a place. */
   scheduleQuestionaryNotification(placeId: string): void;
 }
 
-const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available in this build`));
-
 function defaults(): ContentAccess {
   return {
-    getPlace: missing('place data'),
-    getCurrentVisitable: missing('the current place'),
-    getCurrentVisitableMetadata: missing('map metadata'),
-    getInterests: missing('points of interest'),
+    getPlace: () => Promise.reject(new Error('place data is not available in this build')),
+    getCurrentVisitable: (placeId) => databaseService.getCurrentVisitable(placeId),
+    getInterests: (placeId) => databaseService.getInterests(placeId) as Promise<Record<string, Interest> | null>,
     search: () => [],
-    getLoggedUser: () => Promise.resolve(null),
+    getLoggedUser: () => localStorageDAO.get<Record<string, unknown>>(LOGGED_USER_KEY),
     scheduleQuestionaryNotification: (placeId) => logger.debug('no survey reminders in this build', placeId),
   };
 }
 
 export const contentAccess: ContentAccess = defaults();
 
-/** Plugs in implementations (the data facade at start, or test fakes). */
+/** Plugs in implementations (services as they come, or test fakes). */
 export function provideContentAccess(access: Partial<ContentAccess>): void {
   Object.assign(contentAccess, access);
 }

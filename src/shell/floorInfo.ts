@@ -1,5 +1,5 @@
 // The initials and name of one floor of a place, as the floor indicators show them.
-import type { ShellFloor } from './contentAccess';
+import type { Floor } from '../data/contentRecords';
 
 export interface FloorInfo {
   initials: string;
@@ -13,7 +13,7 @@ export interface FloorInfo {
  * number when it has none, 0 included); null when there is no such floor or no initials.
  */
 export function floorInfoOf(
-  floors: readonly ShellFloor[] | null | undefined,
+  floors: readonly Floor[] | null | undefined,
   floorId: unknown,
 ): FloorInfo | null {
   if (!Array.isArray(floors) || floorId === undefined || floorId === null) return null;
