@@ -20,7 +20,8 @@ export interface AppGlobals {
   hideHeaderBottom: boolean;
   currentView: string | undefined;
   // Place detection
-  currentPlaceFound: unknown;
+  /** Name of the place found by background monitoring. */
+  currentPlaceFound: string | undefined;
   currentPlaceIdFound: string | undefined;
   currentPlaceIpsId: string | undefined;
   loadingCard: boolean;
