@@ -5,6 +5,7 @@ import { AppConfig } from './AppConfig';
 import { shadeColor } from './CommonUtils';
 import { dispatchAppEvent } from './events';
 import { getLogger } from './LoggerSetup';
+import { provideRootServices } from './rootServices';
 import { StatusBarService } from './StatusBarService';
 import {
   brandPalette,
@@ -113,3 +114,6 @@ export class ColorManagerImpl {
 }
 
 export const ColorManager = new ColorManagerImpl();
+
+// The root component applies the brand colours through its service entry when it mounts.
+provideRootServices({ initDefaultColor: () => ColorManager.initDefaultColor() });

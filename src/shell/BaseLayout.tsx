@@ -173,7 +173,11 @@ export abstract class BaseLayout<
     on(onAppEvent('changeBackgroundColorTransparency', () => this.onBackgroundTransparency()));
     on(onAppEvent('cleanTransparency', () => this.manageBackButton(false)));
     on(onAppEvent('changeBackgroundColor', (detail) => this.onBackgroundColor(detail)));
-    on(onAppEvent('changeName', (detail) => this.setState({ placeName: typeof detail === 'string' ? detail : '' })));
+    on(
+      onAppEvent('changeName', (detail) =>
+        this.setState({ placeName: typeof detail === 'string' ? detail : '' }),
+      ),
+    );
     on(onAppEvent('changeAppBarLeftIcon', (detail) => this.setState({ backButton: appBarContent(detail) })));
     on(onAppEvent('changeBodyColor', () => undefined));
 
@@ -192,7 +196,10 @@ export abstract class BaseLayout<
     on(onAppEvent('updatedVersion', () => this.setState({ updatedVersion: true })));
     on(
       onAppEvent('placeFound', (detail) =>
-        this.setState({ placeFound: true, fullPlaceName: typeof detail?.placeName === 'string' ? detail.placeName : '' }),
+        this.setState({
+          placeFound: true,
+          fullPlaceName: typeof detail?.placeName === 'string' ? detail.placeName : '',
+        }),
       ),
     );
     on(onAppEvent('closeSnackBar', (flag) => this.handleRequestClose(flag)));
@@ -212,14 +219,20 @@ export abstract class BaseLayout<
   private onPlaceNotFound(): void {
     clearTimeout(this.placeNotFoundTimer);
     this.setState({ open: false, placeFound: false, openPlaceNotFoundSnack: true });
-    this.placeNotFoundTimer = setTimeout(() => this.setState({ openPlaceNotFoundSnack: false }), SNACKBAR_TIMEOUT);
+    this.placeNotFoundTimer = setTimeout(
+      () => this.setState({ openPlaceNotFoundSnack: false }),
+      SNACKBAR_TIMEOUT,
+    );
   }
 
   private onChangePosition(destination: DestinationPoint | undefined): void {
     // Every new request shows its snackbar for the full time.
     clearTimeout(this.changePositionTimer);
     this.setState({ openSelectPositionPopup: true, destination });
-    this.changePositionTimer = setTimeout(() => this.setState({ openSelectPositionPopup: false }), SNACKBAR_TIMEOUT);
+    this.changePositionTimer = setTimeout(
+      () => this.setState({ openSelectPositionPopup: false }),
+      SNACKBAR_TIMEOUT,
+    );
   }
 
   private onDownloadProgress(progress: unknown): void {

@@ -28,7 +28,10 @@ function storedCurrentLocal(): string {
 }
 
 /** The place id of a screen from its query and route parameters (see `getPlaceId`). */
-export function placeIdFor(query: RouteQuery | undefined, params: Readonly<Params<string>> | undefined): string {
+export function placeIdFor(
+  query: RouteQuery | undefined,
+  params: Readonly<Params<string>> | undefined,
+): string {
   const found = [query?.placeId, params?.placeId, storedCurrentLocal(), AppConfig.WHITE_LABEL_ID].find(
     (id) => typeof id === 'string' && id !== '',
   );
@@ -56,7 +59,11 @@ export class BaseView<P extends BaseViewProps = BaseViewProps, S = object> exten
     this.initPlaceColor();
   }
 
-  override componentDidUpdate(previous: Readonly<P>, _previousState?: Readonly<S>, _snapshot?: unknown): void {
+  override componentDidUpdate(
+    previous: Readonly<P>,
+    _previousState?: Readonly<S>,
+    _snapshot?: unknown,
+  ): void {
     // The router moves between addresses without a hash-change event: its location is the signal.
     if (addressOf(previous.location) !== addressOf(this.props.location)) this.handleChangeUrlParams();
   }

@@ -32,7 +32,8 @@ function defaults(): ContentAccess {
   return {
     getPlace: () => Promise.reject(new Error('place data is not available in this build')),
     getCurrentVisitable: (placeId) => databaseService.getCurrentVisitable(placeId),
-    getInterests: (placeId) => databaseService.getInterests(placeId) as Promise<Record<string, Interest> | null>,
+    getInterests: (placeId) =>
+      databaseService.getInterests(placeId) as Promise<Record<string, Interest> | null>,
     search: () => [],
     getLoggedUser: () => localStorageDAO.get<Record<string, unknown>>(LOGGED_USER_KEY),
     scheduleQuestionaryNotification: (placeId) => logger.debug('no survey reminders in this build', placeId),

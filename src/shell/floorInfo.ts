@@ -12,10 +12,7 @@ export interface FloorInfo {
  * The floor of the list whose id equals the given one (2 equals "2"), with its initials (its
  * number when it has none, 0 included); null when there is no such floor or no initials.
  */
-export function floorInfoOf(
-  floors: readonly Floor[] | null | undefined,
-  floorId: unknown,
-): FloorInfo | null {
+export function floorInfoOf(floors: readonly Floor[] | null | undefined, floorId: unknown): FloorInfo | null {
   if (!Array.isArray(floors) || floorId === undefined || floorId === null) return null;
   const floor = floors.find((f) => f && f.floorId !== undefined && String(f.floorId) === String(floorId));
   if (!floor) return null;

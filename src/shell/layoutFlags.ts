@@ -2,7 +2,14 @@
 // (every flag a text; only "true" is on) and are handed on to the screens in that same query.
 import type { RouteQuery } from '../core/withRoute';
 
-export const LAYOUT_FLAG_NAMES = ['appBar', 'search', 'splash', 'bottomNavigation', 'pinDetails', 'navBar'] as const;
+export const LAYOUT_FLAG_NAMES = [
+  'appBar',
+  'search',
+  'splash',
+  'bottomNavigation',
+  'pinDetails',
+  'navBar',
+] as const;
 
 export type LayoutFlagName = (typeof LAYOUT_FLAG_NAMES)[number];
 
