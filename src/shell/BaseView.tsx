@@ -53,8 +53,15 @@ export class BaseView<P extends BaseViewProps = BaseViewProps, S = object> exten
   /** True once the component has been unmounted; its state updates are then dropped. */
   isUnmount = false;
 
+  /**
+   * Whether mounting resets the app bar and applies the place colours. A widget drawn inside
+   * the app bar (the search box) must not: it would clear itself away.
+   */
+  protected readonly resetsFrameOnMount: boolean = true;
+
   override componentDidMount(): void {
     this.isUnmount = false;
+    if (!this.resetsFrameOnMount) return;
     if (!RunModeService.isLargeWeb()) dispatchAppEvent('changeAppBar');
     this.initPlaceColor();
   }

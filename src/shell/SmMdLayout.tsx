@@ -220,7 +220,7 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
           {appBarLeftIcons}
           <Typography
             variant="h6"
-            component="h1"
+            component="div"
             noWrap
             sx={{ color: theme.palette.primary3Color, flexShrink: 1, minWidth: 0 }}
           >
@@ -286,7 +286,7 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
           {normal ? (
             <>
               {this.renderAppBar()}
-              <Box id="body-grid" component="main" sx={{ marginTop: `${appBar ? APP_BAR_HEIGHT : 0}px` }}>
+              <Box id="body-grid" sx={{ marginTop: `${appBar ? APP_BAR_HEIGHT : 0}px` }}>
                 {body}
               </Box>
               {this.renderBottomNavigation()}
