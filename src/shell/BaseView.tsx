@@ -1,7 +1,7 @@
 // The common base of every screen and of the two root layouts: a hook run on every change of
 // the route's address, the current place's colours, the one rule for a screen's place id, a
 // guard that drops state updates after unmounting, and the removal of the loading screen.
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import type { Location, Params } from 'react-router';
 import { AppConfig } from '../core/AppConfig';
 import { ColorManager } from '../core/ColorManager';
@@ -10,6 +10,9 @@ import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
 import type { RouteQuery } from '../core/withRoute';
 import { CURRENT_LOCAL_KEY, localStorageDAO } from '../data/LocalStorageDAO';
+import { getLogger } from '../core/LoggerSetup';
+
+const logger = getLogger('baseView');
 
 export const LOADING_SCREEN_ID = 'loading-screen';
 
@@ -52,6 +55,7 @@ export function closeLoadingScreen(): void {
 export class BaseView<P extends BaseViewProps = BaseViewProps, S = object> extends Component<P, S> {
   /** True once the component has been unmounted; its state updates are then dropped. */
   isUnmount = false;
+  private appBarBuild = 0;
 
   /**
    * Whether mounting resets the app bar and applies the place colours. A widget drawn inside
@@ -77,6 +81,25 @@ export class BaseView<P extends BaseViewProps = BaseViewProps, S = object> exten
 
   override componentWillUnmount(): void {
     this.isUnmount = true;
+    this.appBarBuild += 1;
+  }
+
+  /**
+   * Sends this screen's app-bar content (and title) once it is ready. A build that a newer one
+   * overtook, or that finishes after the screen closed, is dropped: it would replace what is
+   * now shown.
+   */
+  sendAppBar(content: ReactNode | Promise<ReactNode>, subtitle?: string): Promise<void> {
+    this.appBarBuild += 1;
+    const build = this.appBarBuild;
+    return Promise.resolve(content).then(
+      (ready) => {
+        if (build !== this.appBarBuild || this.isUnmount) return;
+        if (subtitle !== undefined) dispatchAppEvent('changeSubtitle', subtitle);
+        dispatchAppEvent('changeAppBar', ready);
+      },
+      (error: unknown) => logger.warn('Could not build the app bar', error),
+    );
   }
 
   override setState<K extends keyof S>(

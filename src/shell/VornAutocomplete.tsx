@@ -16,7 +16,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { createRef, type KeyboardEvent, type ReactNode } from 'react';
+import { createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { AppConfig } from '../core/AppConfig';
 import { isLightColor, mapIdForFloor, stripAccents } from '../core/CommonUtils';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
@@ -108,6 +108,12 @@ export function tagSuggestions(answer: unknown): string[] | null {
 export function tagRequestUrl(placeId: string, text: string): string {
   return `${AppConfig.SEARCH_API_TAGS}${encodeURIComponent(placeId)}/${encodeURIComponent(text)}`;
 }
+
+// The kit's field takes any click inside it as a wish to type and focuses the input again.
+const stopThen = (run: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  run();
+};
 
 const normalise = (text: string) => stripAccents(text.trim().toLowerCase());
 
@@ -310,13 +316,17 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     return (
       <InputAdornment position="end">
         {!this.props.poisOnly && (
-          <IconButton size="small" aria-label={labels.send ?? 'send'} onClick={() => this.confirm()}>
+          <IconButton
+            size="small"
+            aria-label={labels.send ?? 'send'}
+            onClick={stopThen(() => this.confirm())}
+          >
             <Icon fontSize="small" sx={{ color: colour }}>
               {SEND_GLYPH}
             </Icon>
           </IconButton>
         )}
-        <IconButton size="small" aria-label={labels.close ?? 'clear'} onClick={() => this.clear()}>
+        <IconButton size="small" aria-label={labels.close ?? 'clear'} onClick={stopThen(() => this.clear())}>
           <Icon fontSize="small" sx={{ color: colour }}>
             {CLEAR_GLYPH}
           </Icon>

@@ -36,14 +36,14 @@ class MapStandIn extends BaseView<RouteProps, MapStandInState> {
       onAppEvent('findByTags', (text) => this.search(text)),
       onAppEvent('openSelectPosition', () => this.setState({ selectPosition: true })),
     ];
-    void I18nService.loadLabels().then((labels) => {
-      if (this.isUnmount) return;
-      this.setState({ labels });
-      dispatchAppEvent('changeSubtitle', '');
-      if (!RunModeService.isLargeWeb()) {
-        dispatchAppEvent('changeAppBar', <VornAutocomplete key="search" placeId={this.placeId()} />);
-      }
-    });
+    const labels = I18nService.loadLabels();
+    void labels.then((loaded) => this.setState({ labels: loaded }));
+    if (!RunModeService.isLargeWeb()) {
+      void this.sendAppBar(
+        labels.then(() => <VornAutocomplete key="search" placeId={this.placeId()} />),
+        '',
+      );
+    }
   }
 
   override componentWillUnmount(): void {
