@@ -10,8 +10,12 @@ import { RouterProvider } from 'react-router/dom';
 import { setGlobal } from './core/globals';
 import { createAppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
+import './data/contentSources';
 import { localStorageDAO } from './data/LocalStorageDAO';
+import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 
+// Inert unless a sensor timeline was put on the page before start (e2e tests).
+installSimulatedSensors();
 const table = loadRouteTable();
 applyWebHostRule();
 void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
