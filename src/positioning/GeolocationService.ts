@@ -6,6 +6,7 @@ import { dispatchAppEvent } from '../core/events';
 import { getGlobal } from '../core/globals';
 import { haversineMetersMeanRadius } from '../core/geometry';
 import { getLogger } from '../core/LoggerSetup';
+import { I18nService } from '../core/I18nService';
 import { totemService } from '../core/TotemService';
 import { settings } from '../core/settings';
 import { deviceReady, getDevice } from '../platform/device';
@@ -16,6 +17,7 @@ import {
   type GeoError,
   type GeoFix,
   type GeoOptions,
+  type LocationDialogTexts,
   type WatchId,
 } from '../platform/geolocation';
 
@@ -28,14 +30,16 @@ const MOCK_POINTS: [number, number][] = [
 const MOCK_DEFAULT: [number, number] = [-20.12562, -44.216923];
 const GPS_CHANGED_MAX_M = 100;
 
-// The texts of the location prompt; the screens' label tables hold the translated ones.
-const LOCATION_TEXTS = {
-  message: 'This app needs your location to work well.',
-  description: 'Enable location.',
-  title: 'Location Needed',
-  later: 'Later',
-  enable: 'Enable',
-};
+async function locationTexts(): Promise<LocationDialogTexts> {
+  const labels = (await I18nService.loadLabels()) as Record<string, string | undefined>;
+  return {
+    message: labels.locationDisclosure ?? '',
+    description: labels.enableLocation ?? '',
+    title: labels.pleseEnableLocation ?? '',
+    later: labels.later ?? '',
+    enable: labels.enable ?? '',
+  };
+}
 
 export type FixListener = (fix: GeoFix) => void;
 export type FixErrorListener = (error: GeoError) => void;
@@ -155,8 +159,9 @@ export class GeolocationServiceImpl {
     this.showMessage = true;
     const dialog = getLocationDialog();
     try {
-      if (dialog) await dialog.show(LOCATION_TEXTS);
-      else if (!isWebRun()) window.alert(LOCATION_TEXTS.message);
+      const texts = await locationTexts();
+      if (dialog) await dialog.show(texts);
+      else if (!isWebRun()) window.alert(texts.message);
     } catch (dialogError) {
       logger.error('Location prompt failed', dialogError);
     }

@@ -98,6 +98,15 @@ describe('IPSService', () => {
     expect(algorithm.initialize).toHaveBeenCalledTimes(2);
   });
 
+  it('does not count a start that finishes after a cancel as running', async () => {
+    const { service, algorithm } = fakeAlgorithm(map({ algorithm: 'Proximity' }));
+    const starting = service.initialize();
+    service.cancel();
+    await starting;
+    expect(service.initialized).toBe(false);
+    expect(algorithm.initialize).not.toHaveBeenCalled();
+  });
+
   it('reports a failed start and can be started again later', async () => {
     const { service, algorithm } = fakeAlgorithm(map({ algorithm: 'Proximity' }));
     algorithm.initialize.mockRejectedValueOnce(new Error('spaces unavailable'));
