@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { pageStyleSheets } from './scripts/pageStyleSheets.ts';
 
 // Hash routing lets the build run from any folder, so assets are addressed relatively.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), pageStyleSheets()],
+  // The browser tests reach the preview under a second host name as well (a public-host case).
+  preview: { allowedHosts: ['solvenna.test'] },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -9,7 +9,8 @@ export const LOG_BUFFER_SIZE = 100;
 export const logBuffer: string[] = [];
 
 // Captured before the redirect below, so that loglevel's own output never loops back into it.
-const originalConsole = {
+// Loggers write through this record at call time (tests watch it).
+export const consoleOutput = {
   log: console.log.bind(console),
   info: console.info.bind(console),
   warn: console.warn.bind(console),
@@ -18,25 +19,39 @@ const originalConsole = {
   trace: console.trace.bind(console),
 };
 
+// JSON has no form for errors, big integers, functions and symbols; write them readably.
+function plainValue(value: unknown): unknown {
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'function' || typeof value === 'symbol') return String(value);
+  return value;
+}
+
+function toJson(values: unknown[]): string {
+  try {
+    return JSON.stringify(values, (_key, value: unknown) => plainValue(value));
+  } catch {
+    // A record that contains itself: mark the repeated reference instead of failing the call.
+    const seen = new WeakSet<object>();
+    try {
+      return JSON.stringify(values, (_key, value: unknown) => {
+        const plain = plainValue(value);
+        if (plain && typeof plain === 'object') {
+          if (seen.has(plain)) return '(circular)';
+          seen.add(plain);
+        }
+        return plain;
+      });
+    } catch {
+      // A value whose own serialiser throws.
+      return values.map((v) => (v && typeof v === 'object' ? '(unserialisable)' : String(v))).join(',');
+    }
+  }
+}
+
 /** One buffer line: the values as a JSON array without brackets and double quotes. */
 export function formatLogLine(values: unknown[]): string {
-  const seen = new WeakSet<object>();
-  let json: string;
-  try {
-    json = JSON.stringify(values, (_key, value: unknown) => {
-      if (value instanceof Error) return value.message;
-      if (typeof value === 'bigint') return value.toString();
-      if (typeof value === 'function' || typeof value === 'symbol') return String(value);
-      if (value && typeof value === 'object') {
-        if (seen.has(value)) return '(circular)';
-        seen.add(value);
-      }
-      return value;
-    });
-  } catch {
-    json = String(values);
-  }
-  return (json ?? '').replace(/[[\]"]/g, '');
+  return toJson(values).replace(/[[\]"]/g, '');
 }
 
 function appendToBuffer(values: unknown[]): void {
@@ -46,7 +61,7 @@ function appendToBuffer(values: unknown[]): void {
 
 const production = () => AppConfig.EXECUTION_MODE === 'production';
 
-const levelToConsole: Record<string, keyof typeof originalConsole> = {
+const levelToConsole: Record<string, keyof typeof consoleOutput> = {
   trace: 'trace',
   debug: 'log',
   info: 'info',
@@ -55,12 +70,12 @@ const levelToConsole: Record<string, keyof typeof originalConsole> = {
 };
 
 log.methodFactory = (methodName, _level, loggerName) => {
-  const out = originalConsole[levelToConsole[methodName] ?? 'log'];
+  const target = levelToConsole[methodName] ?? 'log';
   const prefix = typeof loggerName === 'string' ? `[${loggerName}]` : undefined;
   return (...values: unknown[]) => {
     if (!production()) appendToBuffer(values);
-    if (prefix) out(prefix, ...values);
-    else out(...values);
+    if (prefix) consoleOutput[target](prefix, ...values);
+    else consoleOutput[target](...values);
   };
 };
 
@@ -88,11 +103,13 @@ export function setupLogging(): void {
   w.logBuffer = logBuffer;
 }
 
+const originals = { ...consoleOutput };
+
 /** Gives the console back its own methods (tests call it so their output stays visible). */
 export function restoreConsole(): void {
-  console.log = originalConsole.log;
-  console.warn = originalConsole.warn;
-  console.debug = originalConsole.debug;
+  console.log = originals.log;
+  console.warn = originals.warn;
+  console.debug = originals.debug;
 }
 
 setupLogging();

@@ -20,7 +20,8 @@ export interface AppGlobals {
   hideHeaderBottom: boolean;
   currentView: string | undefined;
   // Place detection
-  currentPlaceFound: unknown;
+  /** Name of the place found by background monitoring. */
+  currentPlaceFound: string | undefined;
   currentPlaceIdFound: string | undefined;
   currentPlaceIpsId: string | undefined;
   loadingCard: boolean;
@@ -71,6 +72,8 @@ export interface AppGlobals {
   TOTEM_CONFIG: string | undefined;
   // Page hooks for the in-app browser and the updater
   VORN_TRANSACTION_RESPONSE: unknown;
+  // A sensor timeline put on the page before start (e2e tests); read by the simulated sensors
+  simulatedSensorTimeline: unknown;
   downloadNewVersionAppUrl: string | undefined;
 }
 
@@ -151,6 +154,7 @@ const names: GlobalName[] = [
   'disableKalmanOnline',
   'TOTEM_CONFIG',
   'VORN_TRANSACTION_RESPONSE',
+  'simulatedSensorTimeline',
   'downloadNewVersionAppUrl',
 ];
 

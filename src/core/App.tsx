@@ -1,0 +1,100 @@
+// The root route component: picks the root layout at every draw, asks for the device
+// permissions, runs background positioning on "onMonitorPlaceFound" and calls the route hook
+// after every route change.
+import { Component } from 'react';
+import { Outlet } from 'react-router';
+import { deviceReady } from '../platform/device';
+import { getPermissions } from '../platform/permissions';
+import { getStatusBar } from '../platform/statusBar';
+import { LargeWebLayout } from '../shell/LargeWebLayout';
+import { SmMdLayout } from '../shell/SmMdLayout';
+import { BackgroundPositioning } from './BackgroundPositioning';
+import { isIOSOrNotChrome } from './CommonUtils';
+import { onAppEvent } from './events';
+import { getLogger } from './LoggerSetup';
+import { RouteChangeHook } from './onChangeRoute';
+import { rootServices } from './rootServices';
+import { RunModeService } from './RunModeService';
+import { withRoute, type RouteProps } from './withRoute';
+
+const logger = getLogger('App');
+
+let rootModuleLoaded = false;
+
+/** What loading the root component does once per run; the route table calls it. */
+export function loadRootModule(): void {
+  if (rootModuleLoaded) return;
+  rootModuleLoaded = true;
+  rootServices.initBackgroundBeacon();
+  rootServices.checkNotificationClicked();
+  document.body.style.background = '#FFFFFF';
+  if (isIOSOrNotChrome()) {
+    void deviceReady().then(() => getStatusBar()?.overlaysWebView(false));
+  }
+}
+
+/** Lets tests run the module's load steps again. */
+export function resetRootModuleForTest(): void {
+  rootModuleLoaded = false;
+}
+
+function askPermissions(): void {
+  const permissions = getPermissions();
+  if (!permissions) return;
+  permissions
+    .request(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'BLUETOOTH', 'ACCESS_WIFI_STATE'])
+    .then(
+      (result) => logger.debug('Permissions result', result),
+      (error: unknown) => logger.debug('Permissions result', error),
+    );
+}
+
+const routeKey = (p: RouteProps) => `${p.location.key}|${p.location.pathname}|${p.location.search}`;
+
+class AppRoot extends Component<RouteProps> {
+  private readonly routeHook = new RouteChangeHook();
+  private readonly positioning = new BackgroundPositioning(() => this.redraw());
+  private removers: Array<() => void> = [];
+  private unmounted = false;
+
+  override componentDidMount(): void {
+    this.unmounted = false;
+    rootServices.initDefaultColor();
+    askPermissions();
+    const redraw = () => this.redraw();
+    window.addEventListener('resize', redraw);
+    this.removers = [
+      onAppEvent('renew', redraw),
+      onAppEvent('onMonitorPlaceFound', (detail) => this.positioning.onMonitorPlaceFound(detail)),
+      () => window.removeEventListener('resize', redraw),
+    ];
+    this.changedRoute();
+  }
+
+  override componentDidUpdate(previous: RouteProps): void {
+    if (routeKey(previous) !== routeKey(this.props)) this.changedRoute();
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    for (const remove of this.removers) remove();
+    this.removers = [];
+    this.positioning.cancel();
+  }
+
+  private changedRoute(): void {
+    const { pathname, search } = this.props.location;
+    this.routeHook.onChangeRoute(`#${pathname}${search}`);
+  }
+
+  private redraw(): void {
+    if (!this.unmounted) this.forceUpdate();
+  }
+
+  override render() {
+    const Layout = RunModeService.isLargeWeb() ? LargeWebLayout : SmMdLayout;
+    return <Layout location={this.props.location} params={this.props.params} content={<Outlet />} />;
+  }
+}
+
+export const App = withRoute(AppRoot);

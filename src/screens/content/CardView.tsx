@@ -1,0 +1,6 @@
+// Stand-in until the card screen is built.
+import { Placeholder } from '../Placeholder';
+
+export function CardView() {
+  return <Placeholder screen="CardView" title="card" />;
+}

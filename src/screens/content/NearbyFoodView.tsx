@@ -1,0 +1,6 @@
+// Stand-in until the nearby food screen is built.
+import { Placeholder } from '../Placeholder';
+
+export function NearbyFoodView() {
+  return <Placeholder screen="NearbyFoodView" title="menuItemFeed" />;
+}

@@ -1,0 +1,6 @@
+// Stand-in until the sales screen is built.
+import { Placeholder } from '../Placeholder';
+
+export function SalesView() {
+  return <Placeholder screen="SalesView" title="menuItemSales" />;
+}
