@@ -41,9 +41,10 @@ const RICH_TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'target', 'rel'];
 /** A fragment of the rich text with only the allowed tags and attributes left. */
 export function sanitizedFragment(html: unknown): DocumentFragment {
   if (typeof html !== 'string' || html === '') return document.createDocumentFragment();
-  return DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
     ALLOWED_ATTR: RICH_TEXT_ATTRIBUTES,
     RETURN_DOM_FRAGMENT: true,
   });
+  return fragment ?? document.createDocumentFragment();
 }

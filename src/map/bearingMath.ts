@@ -3,24 +3,11 @@
 // short zigzags do not swing the map. Routes are node ids "x_y_floor" in image pixels (y down).
 // Pure: no DOM, no Leaflet.
 import { angleFromNorthDeg, planarDistance, segmentAngleDiff } from '../core/geometry';
-import { floorOf, num, sameFloor } from '../core/readers';
+import { sameFloor } from '../core/readers';
+import { parsePathNodeId, type RouteNode } from '../wayfinding/PathNodeId';
 import { perMetre } from './pinRules';
 
-export interface RouteNode {
-  x: number;
-  y: number;
-  floor: number;
-}
-
-/** A route node id as numbers; a node without a floor part is on floor 0. */
-export function parseNode(id: string | undefined): RouteNode | undefined {
-  if (typeof id !== 'string') return undefined;
-  const [x, y, floor] = id.split('_');
-  const nx = num(x);
-  const ny = num(y);
-  if (nx === undefined || ny === undefined) return undefined;
-  return { x: nx, y: ny, floor: floorOf(floor) };
-}
+const parseNode = (id: string | undefined) => parsePathNodeId(id) ?? undefined;
 
 /** Index in the whole route where the remaining route starts (see the steps in the code). */
 export function findCurrentPathStart(
@@ -73,7 +60,7 @@ export function routeBearing(
   let from = nodes[l - 1];
   let to = nodes[l];
   if (!from || !to) return undefined;
-  if (from.floor !== to.floor) {
+  if (!sameFloor(from.floor, to.floor)) {
     l += 1;
     from = to;
     to = nodes[l];

@@ -179,7 +179,7 @@ export function perMetre(scaleM: unknown): number {
  * The interest spaces under 10 m from the point, nearest first, at most 10; each gets its
  * distance in metres. Spaces without a point are skipped.
  */
-export function spacesNear<S extends Space>(
+export function spacesNear<S extends Space & { distance?: number }>(
   point: readonly [number, number],
   spaces: readonly S[],
   scaleM: unknown,

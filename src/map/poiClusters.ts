@@ -12,6 +12,7 @@
 // only matters, ties broken by list position) and one of the path segments (only those whose
 // box meets the line's box can cross it).
 import { segmentsIntersect, type Point, type SegmentLike } from '../core/geometry';
+import type { Space } from '../data/mapRecords';
 import { perMetre, spacePoint } from './pinRules';
 
 const CLUSTER_METRES = 10;
@@ -110,7 +111,7 @@ export function _generatePoiClusters<S extends { coords?: unknown }>(
   const crossings = new SegmentIndex(paths, reach);
   const spots: Array<Spot<S>> = [];
   for (const space of spaces) {
-    const at = spacePoint(space as { coords?: unknown[] });
+    const at = spacePoint(space as Pick<Space, 'coords'>);
     // A spot without a point can have no neighbour and would join no chain.
     if (at) spots.push({ space, x: at[0], y: at[1], order: spots.length, remaining: true });
   }

@@ -66,7 +66,7 @@ export class CompassOrientationStrategy extends SmoothedHeading {
     super();
   }
 
-  start(): void {
+  override start(): void {
     this.startSmoothing();
     void CompassService.watchHeading((reading) => this.calculate(reading));
   }
@@ -76,7 +76,7 @@ export class CompassOrientationStrategy extends SmoothedHeading {
     this.take(num(reading?.magneticHeading));
   }
 
-  cancel(): void {
+  override cancel(): void {
     super.cancel();
     CompassService.clearWatch();
   }
@@ -90,7 +90,7 @@ export class PositionHistoryOrientationStrategy extends SmoothedHeading {
     super();
   }
 
-  start(): void {
+  override start(): void {
     this.positionHistory = [];
     this.stopPositions?.();
     this.stopPositions = onAppEvent('newBluedotPosition', (position) => this.addHistoryPosition(position));
@@ -117,7 +117,7 @@ export class PositionHistoryOrientationStrategy extends SmoothedHeading {
     this.take(travelHeading(this.positionHistory));
   }
 
-  cancel(): void {
+  override cancel(): void {
     super.cancel();
     this.stopPositions?.();
     this.stopPositions = undefined;
@@ -129,7 +129,7 @@ export class GyroOrientationStrategy extends PositionHistoryOrientationStrategy 
   savedGyroAlpha = 0;
   private stopOrientation: (() => void) | undefined;
 
-  start(): void {
+  override start(): void {
     super.start();
     this.currentGyroAlpha = 0;
     this.savedGyroAlpha = 0;
@@ -137,7 +137,7 @@ export class GyroOrientationStrategy extends PositionHistoryOrientationStrategy 
     this.stopOrientation = getOrientationSource().listen((reading) => this.handleGyroEvent(reading));
   }
 
-  calculate(): void {
+  override calculate(): void {
     super.calculate();
     this.savedGyroAlpha = this.currentGyroAlpha;
   }
@@ -157,7 +157,7 @@ export class GyroOrientationStrategy extends PositionHistoryOrientationStrategy 
     this.savedGyroAlpha = this.currentGyroAlpha;
   }
 
-  cancel(): void {
+  override cancel(): void {
     super.cancel();
     this.stopOrientation?.();
     this.stopOrientation = undefined;
