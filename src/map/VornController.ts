@@ -46,6 +46,7 @@ import { imageObj, logger, MAP_CONTAINER_ID } from './mapShared';
 import { mapSettings } from './mapSettings';
 import { MapPerspective } from './MapPerspective';
 import { markers } from './markers';
+import type { TargetPlace } from './nearestTargets';
 import { checkMonitoringFence, initializeFences, initializeNewMap, type SwitchTarget } from './mapSwitching';
 import { positionDisplay, type PositionEvent, type PositionRecord } from './positionDisplay';
 import type { GridPosition, MapPosition } from './positions';
@@ -390,7 +391,9 @@ export class VornController {
     this.mapPerspective = new MapPerspective(this);
     then();
     this.dynamicPin = new DynamicPin(this);
-    void this.dynamicPin.init();
+    this.dynamicPin
+      .init()
+      .catch((error: unknown) => logger.error('The pins of ' + key + ' could not be loaded', error));
     return 'built';
   }
 
@@ -830,10 +833,43 @@ export class VornController {
     return markers.drawMsgPopup(this, messageId, text);
   }
   showHighlightNearestPlace(point: { latlng: { lat: number; lng: number } }, force?: boolean): void {
-    markers.showHighlightNearestPlace(this, point, force);
+    void markers.showHighlightNearestPlace(this, point, force);
   }
   clearMarker(): boolean {
     return markers.clearMarker(this);
+  }
+  findNearestRestroom(): Promise<void> {
+    return markers.findNearestRestroom(this);
+  }
+  findNearestExit(): Promise<void> {
+    return markers.findNearestExit(this);
+  }
+  _findUtilitySpace(categories: readonly string[]): Promise<void> {
+    return markers._findUtilitySpace(this, categories);
+  }
+  findShortestPathForNearestSpace(places: readonly TargetPlace[]): Promise<void> {
+    return markers.findShortestPathForNearestSpace(this, places);
+  }
+  _findNearestSpace<P extends TargetPlace>(places: readonly P[]): Promise<P | undefined> {
+    return markers._findNearestSpace(this, places);
+  }
+  _applyControlsForTotem(px: number): void {
+    kioskModes._applyControlsForTotem(this, px);
+  }
+  setTeletrasportationMode(): void {
+    kioskModes.setTeletrasportationMode(this);
+  }
+  drawTeletransportationMarker(tap: L.LatLng): Promise<boolean> {
+    return drawTeletransportationMarker(this, tap);
+  }
+  _setPositioningFeedbackMode(): void {
+    kioskModes._setPositioningFeedbackMode(this);
+  }
+  _drawInformedMark(tap: L.LatLng): void {
+    kioskModes._drawInformedMark(this, tap);
+  }
+  _removeInformedMark(): void {
+    kioskModes._removeInformedMark(this);
   }
   _checkTotemMode(forceSwitch = false): boolean {
     return kioskModes._checkTotemMode(this, forceSwitch);

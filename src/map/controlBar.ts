@@ -7,7 +7,7 @@ import type { VornController } from './VornController';
 export const CONTROL_BAR_ID = 'vorn-map-controls';
 const FADE_MS = 200;
 
-interface ButtonSpec {
+export interface ButtonSpec {
   id: string;
   title: string;
   glyph: number;
@@ -21,7 +21,8 @@ function glyphSpan(codePoint: number): HTMLElement {
   return span;
 }
 
-function button(spec: ButtonSpec, onTap: () => void): HTMLAnchorElement {
+/** A link of the control bar with its icon-font glyph; a tap does not reach the map. */
+export function button(spec: ButtonSpec, onTap: () => void): HTMLAnchorElement {
   const link = document.createElement('a');
   link.id = spec.id;
   link.href = '#';
