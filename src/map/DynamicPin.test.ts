@@ -217,6 +217,7 @@ describe('interest circles and taps', () => {
     expect(circles()).toBe(2);
     await vi.waitFor(() => expect(popup()).not.toBeNull());
     expect(events).toContain('mapClicked');
+    console.log('POPUP', popup()!.outerHTML);
     const title = popup()!.querySelector('.interest-popup-title')!;
     // Content is text: the title shows as typed, no element comes from it, no unsafe picture.
     expect(title.textContent).toBe('<img src=x onerror=alert(1)>');
