@@ -3,6 +3,7 @@ import { setConfig, resetAppConfig } from '../core/AppConfig';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
+import { RunModeService } from '../core/RunModeService';
 import type { Labels } from '../core/labels/types';
 import type { Interest, Pin } from '../data/contentRecords';
 import { databaseService } from '../data/DatabaseService';
@@ -80,6 +81,7 @@ async function setUp(f: Fixture): Promise<void> {
     clearAdsPopup: () => {},
   } as unknown as VornController & Record<string, unknown>;
   vi.spyOn(I18nService, 'loadLabels').mockResolvedValue(labels);
+  vi.spyOn(RunModeService, 'isLargeWeb').mockReturnValue(false);
   vi.spyOn(databaseService, 'getPins').mockResolvedValue((f.pins ?? {}) as Record<string, Pin>);
   vi.spyOn(databaseService, 'getCategories').mockResolvedValue([{ id: 1, name: 'Lojas' }]);
   vi.spyOn(databaseService, 'getInterests').mockResolvedValue((f.interests ?? {}) as Record<string, Interest>);
@@ -217,7 +219,6 @@ describe('interest circles and taps', () => {
     expect(circles()).toBe(2);
     await vi.waitFor(() => expect(popup()).not.toBeNull());
     expect(events).toContain('mapClicked');
-    console.log('POPUP', popup()!.outerHTML);
     const title = popup()!.querySelector('.interest-popup-title')!;
     // Content is text: the title shows as typed, no element comes from it, no unsafe picture.
     expect(title.textContent).toBe('<img src=x onerror=alert(1)>');
