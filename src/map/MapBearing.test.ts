@@ -14,6 +14,7 @@ function setUp(metadata: Partial<MapMetadata> = {}, fields: Record<string, unkno
   const turns: Array<[number, boolean]> = [];
   const controller = {
     canRotate: true,
+    rotatingAutomatically: false,
     routPreviewMode: false,
     currentLocalObj: { scaleM: 10, ...metadata },
     currentPosition: [0, 0, 0],
