@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { getGlobal } from '../core/globals';
+import { RunModeService } from '../core/RunModeService';
 import { totemService, type TotemRecord } from '../core/TotemService';
 import { CONTROL_BAR_ID } from './controlBar';
 import { drawTeletransportationMarker, feedbackRecord, kioskModes, TELEPORT_LINK_ID } from './kioskModes';
@@ -59,12 +60,18 @@ describe('_checkTotemMode', () => {
     expect(c.receivePosition).not.toHaveBeenCalled();
   });
 
-  it('keeps the map zoom for a record without one', () => {
+  it('keeps the map zoom for a record without one, and a television kiosk takes its map zoom', () => {
     totemService.setTotem({ ...kiosk, zoom: undefined });
+    const tv = vi.spyOn(RunModeService, 'isTotemTV').mockReturnValue(false);
     const c = controllerOn('1', { initZoom: -1 });
-    vi.spyOn(c.getMap()!, 'getBoundsZoom').mockReturnValue(-1.5);
     kioskModes._checkTotemMode(c);
-    expect(Number.isFinite(c.initZoom)).toBe(true);
+    expect(c.getMap()!.setZoom).not.toHaveBeenCalled();
+    expect(c.initZoom).toBe(-1);
+    tv.mockReturnValue(true);
+    const television = controllerOn('1', { currentLocalObj: { mapInitZoomTV: '-0.5' } });
+    kioskModes._checkTotemMode(television);
+    expect(television.initZoom).toBe(-0.5);
+    tv.mockRestore();
   });
 });
 
