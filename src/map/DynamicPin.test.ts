@@ -1,5 +1,4 @@
 import * as L from 'leaflet';
-import { setConfig, resetAppConfig } from '../core/AppConfig';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
@@ -15,7 +14,12 @@ import type { VornController } from './VornController';
 
 // Image 1000 × 1000, grid 20: a spot at image (x, y) has its pin at map (y, x) = (990 − y, x + 10).
 const H = 1000;
-const labels = { more: 'Ver mais', goto: 'Ir Para', seeMap: 'Ver Mapa', wannaOrder: 'Quero pedir!' } as Labels;
+const labels = {
+  more: 'Ver mais',
+  goto: 'Ir Para',
+  seeMap: 'Ver Mapa',
+  wannaOrder: 'Quero pedir!',
+} as Labels;
 
 interface Fixture {
   pins?: Record<string, Partial<Pin>>;
@@ -84,8 +88,13 @@ async function setUp(f: Fixture): Promise<void> {
   vi.spyOn(RunModeService, 'isLargeWeb').mockReturnValue(false);
   vi.spyOn(databaseService, 'getPins').mockResolvedValue((f.pins ?? {}) as Record<string, Pin>);
   vi.spyOn(databaseService, 'getCategories').mockResolvedValue([{ id: 1, name: 'Lojas' }]);
-  vi.spyOn(databaseService, 'getInterests').mockResolvedValue((f.interests ?? {}) as Record<string, Interest>);
-  vi.spyOn(databaseService, 'getCurrentVisitableMetadata').mockResolvedValue({ name: 'P', ...f.placeMeta } as never);
+  vi.spyOn(databaseService, 'getInterests').mockResolvedValue(
+    (f.interests ?? {}) as Record<string, Interest>,
+  );
+  vi.spyOn(databaseService, 'getCurrentVisitableMetadata').mockResolvedValue({
+    name: 'P',
+    ...f.placeMeta,
+  } as never);
   vi.spyOn(interestService, 'listRegions').mockImplementation(
     async () => new RegionList(structuredClone(f.interests ?? {}) as Record<string, Interest>),
   );
@@ -93,7 +102,9 @@ async function setUp(f: Fixture): Promise<void> {
   controller.dynamicPin = pins;
 }
 
-const markerIcons = () => [...container.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon.dynamic-pin')];
+const markerIcons = () => [
+  ...container.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon.dynamic-pin'),
+];
 const titles = () => [...container.querySelectorAll('.pin-title')].map((el) => el.textContent);
 const circles = () => container.querySelectorAll('path.vorn-zoom-control').length;
 const popup = () => container.querySelector('.interest-map-popup');
@@ -101,9 +112,9 @@ const tapMap = (x: number, y: number) => map.fire('click', { latlng: L.latLng(H 
 
 beforeEach(() => {
   events = [];
-  stopEvents = (['mapClicked', 'onChangeVisitable', 'cleanSearch', 'cancelNavigationOnGuidedTour'] as const).map(
-    (name) => onAppEvent(name, () => events.push(name)),
-  );
+  stopEvents = (
+    ['mapClicked', 'onChangeVisitable', 'cleanSearch', 'cancelNavigationOnGuidedTour'] as const
+  ).map((name) => onAppEvent(name, () => events.push(name)));
 });
 
 afterEach(() => {
@@ -117,7 +128,6 @@ afterEach(() => {
   document.body.innerHTML = '';
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetAppConfig();
 });
 
 const shop = (x: number, y: number, extra: Partial<Interest> = {}): Partial<Interest> => ({
@@ -128,7 +138,11 @@ const shop = (x: number, y: number, extra: Partial<Interest> = {}): Partial<Inte
   categoryId: 1,
   ...extra,
 });
-const spot = (x: number, y: number, extra: Partial<Space> = {}): Partial<Space> => ({ type: 'I', coords: [x, y], ...extra });
+const spot = (x: number, y: number, extra: Partial<Space> = {}): Partial<Space> => ({
+  type: 'I',
+  coords: [x, y],
+  ...extra,
+});
 
 describe('pins of the place', () => {
   it('draws the cluster pins and the transition icons of the shown floor, then the pins near each position', async () => {
@@ -140,7 +154,12 @@ describe('pins of the place', () => {
         '600,600': { space: '600,600', title: 'Near', type: 3, size: '20', hideWhenZoomIs: 1 },
       },
       spaces: [spot(100, 100), spot(140, 100), spot(600, 600)],
-      paths: [[[0, 900], [50, 900]]],
+      paths: [
+        [
+          [0, 900],
+          [50, 900],
+        ],
+      ],
       transitions: [
         { coords: [300, 300], floorId: '0', transitionType: 'lift' },
         { coords: [300, 300], floorId: '1', transitionType: 'stairs' },
@@ -164,7 +183,11 @@ describe('pins of the place', () => {
   });
 
   it('draws nothing and hears nothing when cancelled while loading', async () => {
-    await setUp({ placeMeta: { enableDynamicPin: 'all' }, pins: { '1,1': { space: '1,1', type: 1 } }, spaces: [spot(1, 1)] });
+    await setUp({
+      placeMeta: { enableDynamicPin: 'all' },
+      pins: { '1,1': { space: '1,1', type: 1 } },
+      spaces: [spot(1, 1)],
+    });
     const loading = pins.init();
     pins.cancel();
     await loading;
@@ -206,7 +229,13 @@ describe('interest circles and taps', () => {
       c: shop(500, 500, { isVisitable: 'OTHER' }),
       d: { title: 'Sem ponto' },
     },
-    spaces: [spot(100, 100), spot(300, 300), spot(500, 500), spot(700, 700, { category: 'Temporal' }), { type: 'I' }],
+    spaces: [
+      spot(100, 100),
+      spot(300, 300),
+      spot(500, 500),
+      spot(700, 700, { category: 'Temporal' }),
+      { type: 'I' },
+    ],
   };
 
   it('skips pinned and temporary spots, and a tap on the map toggles the circles and opens the nearest interest', async () => {
@@ -236,7 +265,9 @@ describe('interest circles and taps', () => {
     expect(popup()).toBeNull();
     expect(controller.regionDestiny).toMatchObject({ x: 100, y: 100 });
     expect(controller.searchedByVoice).toBe(true);
-    const mapPath = controller.mapPath as unknown as { findShortestPathBasedCurrentLocation: ReturnType<typeof vi.fn> };
+    const mapPath = controller.mapPath as unknown as {
+      findShortestPathBasedCurrentLocation: ReturnType<typeof vi.fn>;
+    };
     expect(mapPath.findShortestPathBasedCurrentLocation).toHaveBeenCalledWith(100, 100, '0');
 
     await pins.findCardByLatLng({ coords: [500, 500] }, true);
@@ -250,20 +281,23 @@ describe('interest circles and taps', () => {
     await setUp({ ...place, layout: { pinDetails: 'false' } });
     await pins.init();
     await pins.findCardByLatLng({ coords: [100, 100] }, true);
-    expect([...popup()!.querySelectorAll('a.interest-popup-actions')].map((a) => a.textContent)).toEqual(['Ir Para']);
+    expect([...popup()!.querySelectorAll('a.interest-popup-actions')].map((a) => a.textContent)).toEqual([
+      'Ir Para',
+    ]);
   });
 });
 
 describe('popups', () => {
   const adsPlace: Fixture = {
     placeMeta: { enableDynamicPin: 'onlyConfigured', dynamicPinCircles: 'none' },
-    interests: { a: shop(100, 100, { adsPopup: 1, adsContent: '<p>Promo <script>alert(1)</script><b>hoje</b></p>' }) },
+    interests: {
+      a: shop(100, 100, { adsPopup: 1, adsContent: '<p>Promo <script>alert(1)</script><b>hoje</b></p>' }),
+    },
     spaces: [spot(100, 100)],
   };
 
   it('show a point once unless forced, close by themselves, and time the advertisement', async () => {
     vi.useFakeTimers({ now: 1_000_000 });
-    setConfig({ MAP_AUTOCLOSE_POPUP_TIMEOUT: 7300, SAME_ADS_INTERVAL_TIME: 90000 });
     await setUp(adsPlace);
     await pins.init();
     const ads = () => container.querySelector('.nearby-ads-popup');

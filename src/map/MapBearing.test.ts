@@ -90,7 +90,9 @@ describe('MapBearing', () => {
 
   it('starts the heading source outside the web build, unless the map stopped first', async () => {
     vi.mocked(RunModeService.isWeb).mockReturnValue(false);
-    const source = { start: vi.fn(), cancel: vi.fn() } as OrientationStrategy & { start: ReturnType<typeof vi.fn> };
+    const source = { start: vi.fn(), cancel: vi.fn() } as OrientationStrategy & {
+      start: ReturnType<typeof vi.fn>;
+    };
     vi.spyOn(OrientationStrategyFactory, 'init').mockResolvedValue(source);
     const started = setUp();
     await vi.waitFor(() => expect(source.start).toHaveBeenCalledTimes(1));

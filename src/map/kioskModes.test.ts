@@ -108,7 +108,9 @@ describe('teleport', () => {
     (await import('../core/globals')).setGlobal('imageObj', img);
     const c = withBar({ key: 'P-floor0', getSpaces: () => Promise.resolve(spaces), dynamicPin: undefined });
     expect(await drawTeletransportationMarker(c, L.latLng(900, 100))).toBe(true);
-    expect(c.receivePosition).toHaveBeenCalledWith(expect.objectContaining({ xy: [130, 100], teletransportation: true }));
+    expect(c.receivePosition).toHaveBeenCalledWith(
+      expect.objectContaining({ xy: [130, 100], teletransportation: true }),
+    );
     const empty = withBar({ key: 'P-floor0', getSpaces: () => Promise.resolve([]) });
     expect(await drawTeletransportationMarker(empty, L.latLng(900, 100))).toBe(false);
   });
@@ -123,7 +125,12 @@ describe('positioning feedback', () => {
       currentLocalObj: { name: 'P-floor0' },
       getMap: () => map,
     });
-    expect(feedbackRecord(c)).toMatchObject({ visitable: 'P', informedX: null, informedY: null, sensorData: null });
+    expect(feedbackRecord(c)).toMatchObject({
+      visitable: 'P',
+      informedX: null,
+      informedY: null,
+      sensorData: null,
+    });
     kioskModes._drawInformedMark(c, L.latLng(5, 6));
     kioskModes._drawInformedMark(c, L.latLng(7, 8));
     expect(feedbackRecord(c)).toMatchObject({ measuredX: 10, measuredY: 20, informedX: 8, informedY: 7 });
@@ -145,7 +152,9 @@ describe('positioning feedback', () => {
     await service.submit(record);
     service.setLoggedUserReader(() => Promise.reject(new Error('store')));
     await service.submit(record);
-    expect(sent[0]).toMatch(/positioningFeedback {"visitable":"P","measuredX":1,"userName":"ana","user":"fb1"}$/);
+    expect(sent[0]).toMatch(
+      /positioningFeedback {"visitable":"P","measuredX":1,"userName":"ana","user":"fb1"}$/,
+    );
     expect(sent[1]).toMatch(/positioningFeedback {"visitable":"P","measuredX":1}$/);
   });
 });

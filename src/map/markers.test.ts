@@ -41,7 +41,8 @@ describe('nearest targets', () => {
     await vi.advanceTimersByTimeAsync(200);
     await done;
     expect(c.regionDestiny).toEqual({ x: 900, y: 900, floor: 0, name: 'Sanitário', title: 'Sanitário' });
-    expect(c.mapPath!.findShortestPathBasedCurrentLocation).toHaveBeenCalledWith(900, 900, 0);
+    const route = c.mapPath as unknown as { findShortestPathBasedCurrentLocation: ReturnType<typeof vi.fn> };
+    expect(route.findShortestPathBasedCurrentLocation).toHaveBeenCalledWith(900, 900, 0);
     expect(spaces[1].name).toBeUndefined();
   });
 
