@@ -92,7 +92,7 @@ export class VornController {
   mapFloor: MapFloor | undefined = undefined;
   monitoringFenceService: MonitoringFenceService | undefined = undefined;
   ipsService: IPSService | undefined = undefined;
-  drawCurrentPositionMapListener: ((event: PositionEvent) => void) | undefined = undefined;
+  drawCurrentPositionMapListener: ((event: PositionEvent) => Promise<void>) | undefined = undefined;
   isTransitioning = false;
   canSwitchMap = true;
   transitionFromScroll = false;
@@ -557,7 +557,7 @@ export class VornController {
     const listener = this.drawCurrentPositionMapListener;
     if (!listener) return;
     this.unsubscribePositionListener();
-    const subscribed = (position: PositionResponse) => listener({ detail: position });
+    const subscribed = (position: PositionResponse) => void listener({ detail: position });
     this.subscribedListener = subscribed;
     addPositionListener(subscribed);
   }
@@ -844,9 +844,15 @@ export class VornController {
   clearTeleportation(): void {
     kioskModes.clearTeleportation(this);
   }
-  /** Hands a position record to the position listener of the shown build, as an estimate would. */
-  receivePosition(record: PositionRecord): void {
-    this.drawCurrentPositionMapListener?.({ detail: record });
+  drawMarker(spec?: Parameters<typeof markers.drawMarker>[1]): void {
+    markers.drawMarker(this, spec);
+  }
+  clearAdsPopup(): void {
+    markers.clearAdsPopup(this);
+  }
+  /** Hands a record to the position listener of the shown build; resolves once it is handled. */
+  receivePosition(record: PositionRecord): Promise<void> {
+    return this.drawCurrentPositionMapListener?.({ detail: record }) ?? Promise.resolve();
   }
 }
 

@@ -58,12 +58,12 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 // ---- the listener ------------------------------------------------------------------------------
 
-function createListener(c: VornController): (event: PositionEvent) => void {
-  return (event) => {
+// Resolves once the record is handled (window events ignore the result).
+function createListener(c: VornController): (event: PositionEvent) => Promise<void> {
+  return (event) =>
     handlePosition(c, event?.detail).catch((error: unknown) =>
       logger.error('A position could not be shown', error),
     );
-  };
 }
 
 async function handlePosition(c: VornController, record: PositionRecord | undefined): Promise<void> {
