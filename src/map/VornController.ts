@@ -41,7 +41,7 @@ import { DynamicPin } from './DynamicPin';
 import { drawTeletransportationMarker, kioskModes } from './kioskModes';
 import { MapBearing } from './MapBearing';
 import { MapFloor } from './MapFloor';
-import { given, type LayoutFlags, type MapInitOptions } from './MapInitOptions';
+import { given, placesView, type LayoutFlags, type MapInitOptions } from './MapInitOptions';
 import { imageObj, logger, MAP_CONTAINER_ID } from './mapShared';
 import { mapSettings } from './mapSettings';
 import { MapPerspective } from './MapPerspective';
@@ -399,7 +399,7 @@ export class VornController {
     const settings = mapSettings(metadata);
     const initZoom = settings.mapInitZoom;
     const opts = this.opts ?? {};
-    const centreOrPoi = (given(opts.centerX) && given(opts.centerY)) || given(opts.poi);
+    const centreOrPoi = placesView(opts);
     const rawInitZoom = metadata.mapInitZoom;
     if (rawInitZoom === undefined || rawInitZoom === null) {
       this.initZoom = map.getZoom();
@@ -685,6 +685,13 @@ export class VornController {
           .filter((name) => !name.startsWith('leaflet-'))
           .join(' ');
         delete marked._leaflet_id;
+        for (const child of Array.from(container.children)) {
+          if (
+            child.classList.contains('leaflet-pane') ||
+            child.classList.contains('leaflet-control-container')
+          )
+            child.remove();
+        }
       }
     }
   }

@@ -11,7 +11,7 @@ import { num, sameFloor } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
 import type { PositionResponse } from '../positioning/PositionResponse';
-import { given } from './MapInitOptions';
+import { placesView } from './MapInitOptions';
 import { mapSettings } from './mapSettings';
 import { NOT_LOCATED_TEXT, POSITION_NOT_AVAILABLE, markers } from './markers';
 import { flipToMap, gridPosition, toGridPosition, toMapPosition, type MapPosition } from './positions';
@@ -506,7 +506,7 @@ function scrollToCurrentLocation(
     }
   } else {
     c._checkTotemMode();
-    const centreOrPoi = (given(opts.centerX) && given(opts.centerY)) || given(opts.poi);
+    const centreOrPoi = placesView(opts);
     if (!(fromInit && centreOrPoi)) c.scrollToCenter(zoom);
   }
   if (mapSettings(c.currentLocalObj).hideBlueDot && c.currentLocalObj) {
