@@ -95,9 +95,11 @@ export function serveFixtures(fixtures: Fixtures, runMode: RunModeSetup = {}): F
   stubImages(() => fixtures.brokenImages ?? []);
   mapContainer();
   vi.spyOn(I18nService, 'loadLabels').mockResolvedValue({ list: 'Lista', floors: 'Andares' });
-  vi.spyOn(placeUtilService, 'getPlace').mockImplementation(async () =>
-    fixtures.place === undefined ? threeFloors : fixtures.place,
-  );
+  // PLACE has three floors unless the fixtures say otherwise; other places have none.
+  vi.spyOn(placeUtilService, 'getPlace').mockImplementation(async (id) => {
+    if (fixtures.place !== undefined) return fixtures.place;
+    return id === PLACE ? threeFloors : { id: id ?? undefined };
+  });
   vi.spyOn(databaseService, 'getCurrentMapMetadata').mockImplementation(
     async (id) => fixtures.metadata?.[id ?? ''] ?? null,
   );
