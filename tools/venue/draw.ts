@@ -147,13 +147,23 @@ export function floorSvg(place: PlaceDraft, floor: FloorDraft): string {
     // Interests on the walkways themselves (entrances, exits, landmarks) get a pin and a tag.
     const [cx, cy] = [i.spot[0] * g, i.spot[1] * g];
     const size = Math.max(10, Math.round(g * 0.65));
+    // Labels that would run off the image's right edge go to the left of their pin.
+    const toLeft = cx + g * 0.7 + i.mapLabel.length * size * 0.6 > W;
     parts.push(
       `<circle cx='${cx}' cy='${cy}' r='${g * 0.45}' fill='${i.color}' stroke='#ffffff' stroke-width='2'/>` +
-        `<text x='${cx + g * 0.7}' y='${cy - g * 0.5}' font-size='${size}' font-weight='bold' fill='#263238' stroke='#ffffff' stroke-width='3' paint-order='stroke' ${FONT}>${esc(i.mapLabel)}</text>`,
+        `<text x='${toLeft ? cx - g * 0.7 : cx + g * 0.7}' y='${cy - g * 0.5}' font-size='${size}' font-weight='bold' text-anchor='${toLeft ? 'end' : 'start'}' fill='#263238' stroke='#ffffff' stroke-width='3' paint-order='stroke' ${FONT}>${esc(i.mapLabel)}</text>`,
     );
   }
   for (const a of floor.plan.areas) {
-    if (!a.label || a.kind === 'building') continue;
+    if (!a.label) continue;
+    if (a.kind === 'building') {
+      // The building's name in its top-left corner, clear of the corridors.
+      const size = Math.round(g * 0.75);
+      parts.push(
+        `<text x='${(a.rect.x + 0.6) * g}' y='${a.rect.y * g + size * 1.3}' font-size='${size}' fill='#5f6b76' ${FONT}>${esc(a.label)}</text>`,
+      );
+      continue;
+    }
     const size = Math.round(g * 0.9);
     parts.push(
       `<text x='${(a.rect.x + 1) * g}' y='${(a.rect.y + a.rect.h - 1) * g}' font-size='${size}' fill='#4e5b52' ${FONT}>${esc(a.label)}</text>`,

@@ -291,7 +291,6 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
       fr: ['restauration', 'tables'],
     },
     category: CATEGORIES.food,
-    spaceCategory: 'Praça de Alimentação',
     highlight: true,
   });
   const audi1 = b.room(f1, hallOf(p1, block(blocks1, 0, 2), 'auditorium', 'bottom'), {

@@ -17,6 +17,7 @@ import {
 import { readMapMetadataBundle, readPathEdge, readTransitions } from '../../src/data/mapRecords';
 import { readEdition } from './edition';
 import { buildEdition } from './editionFiles';
+import { components, edgeEnds, floorOf } from './networkCheck';
 import { fileText, OFFLINE_DIR } from './output';
 
 type Rec = Record<string, unknown>;
@@ -27,8 +28,6 @@ const read = (path: string): unknown => JSON.parse(readFileSync(resolve(OFFLINE_
 const places = (read('places.json') as { result: Rec[] }).result;
 const num = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : (v as number));
 const isNum = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const floorOf = (v: unknown) =>
-  v === undefined || v === null || v === 'null' || v === 'undefined' ? '0' : String(v);
 
 interface MapCase {
   placeId: string;
@@ -54,42 +53,6 @@ const maps: MapCase[] = places.flatMap((p) => {
         : [mapId.split('-floor')[1]],
   }));
 });
-
-function edgeEnds(paths: unknown[][], floor: string): Set<string> {
-  const out = new Set<string>();
-  for (const e of paths) {
-    if (floorOf(e[2]) !== floor) continue;
-    for (const p of [e[0], e[1]] as Pt[]) out.add(`${p[0]},${p[1]}`);
-  }
-  return out;
-}
-
-function components(paths: unknown[][], floor: string): number {
-  const adj = new Map<string, string[]>();
-  for (const e of paths) {
-    if (floorOf(e[2]) !== floor) continue;
-    const [a, b] = [(e[0] as Pt).join(','), (e[1] as Pt).join(',')];
-    adj.set(a, [...(adj.get(a) ?? []), b]);
-    adj.set(b, [...(adj.get(b) ?? []), a]);
-  }
-  const seen = new Set<string>();
-  let count = 0;
-  for (const start of adj.keys()) {
-    if (seen.has(start)) continue;
-    count += 1;
-    const stack = [start];
-    seen.add(start);
-    while (stack.length) {
-      for (const n of adj.get(stack.pop()!) ?? []) {
-        if (!seen.has(n)) {
-          seen.add(n);
-          stack.push(n);
-        }
-      }
-    }
-  }
-  return count;
-}
 
 describe('offline data', () => {
   it('is exactly what the generator writes (run `npm run venue` after changing it)', () => {

@@ -63,7 +63,18 @@ function bssid(rng: SeededRandom, used: Set<string>): string {
   }
 }
 
-export function installRadio(place: PlaceDraft, uuid: string, rng: SeededRandom): PlaceRadio {
+export interface RadioCounts {
+  /** About this many beacons (spacing chosen to fit). */
+  beacons?: number;
+  accessPoints?: number;
+}
+
+export function installRadio(
+  place: PlaceDraft,
+  uuid: string,
+  rng: SeededRandom,
+  counts: RadioCounts = {},
+): PlaceRadio {
   const m = cellMetres(place);
   const outdoorMap = !place.hasFloors && place.floors[0].outdoor;
   const beacons: InstalledBeacon[] = [];
@@ -86,13 +97,24 @@ export function installRadio(place: PlaceDraft, uuid: string, rng: SeededRandom)
       cell,
     });
   };
+  const areaM2 = place.widthCells * place.heightCells * m * m;
+  const spacingFor = (count: number | undefined, fallback: number) =>
+    count ? Math.sqrt(areaM2 / Math.ceil(count / place.floors.length)) * 0.7 : fallback;
+  // With a count asked for, an even pick of that many from the spread.
+  const thin = (cells: Cell[], count: number | undefined) => {
+    const want = count ? Math.ceil(count / place.floors.length) : cells.length;
+    if (cells.length <= want) return cells;
+    return Array.from({ length: want }, (_, i) => cells[Math.floor((i * cells.length) / want)]);
+  };
+  const beaconSpacing = spacingFor(counts.beacons, outdoorMap ? 40 : 11);
+  const apSpacing = spacingFor(counts.accessPoints, outdoorMap ? 90 : 28);
   for (const floor of place.floors) {
     // Wall-mounted, one cell off the crossing, so a beacon never sits on a routing point.
-    for (const c of spread(place, floor, outdoorMap ? 40 : 11, true)) {
+    for (const c of thin(spread(place, floor, beaconSpacing, true), counts.beacons)) {
       const off: Cell = [c[0] + 1, c[1] + 1];
       addBeacon(floor, floor.plan.hasNode(off) ? [c[0] - 1, c[1] - 1] : off);
     }
-    for (const c of spread(place, floor, outdoorMap ? 90 : 28, false)) {
+    for (const c of thin(spread(place, floor, apSpacing, false), counts.accessPoints)) {
       accessPoints.push({
         BSSID: bssid(rng, usedBssid),
         tx: rng.pick([-34, -36, -38]),
@@ -101,7 +123,6 @@ export function installRadio(place: PlaceDraft, uuid: string, rng: SeededRandom)
         floor: floor.floorNumber,
       });
     }
-    const areaM2 = place.widthCells * place.heightCells * m * m;
     const count = Math.max(6, Math.round(areaM2 / 350));
     for (let i = 0; i < count; i++) {
       anomalies.push({

@@ -265,7 +265,13 @@ function insideBuilding(floor: FloorDraft, c: Cell): boolean {
   );
 }
 
-export function spacesOf(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft, rng: SeededRandom): Obj[] {
+/** The surveyed points of a floor; without a radio installation, routing points without fingerprints. */
+export function spacesOf(
+  place: PlaceDraft,
+  radio: PlaceRadio | null,
+  floor: FloorDraft,
+  rng: SeededRandom,
+): Obj[] {
   const spots = new Map<string, InterestDraft>();
   for (const i of place.interests) if (i.floor === floor) spots.set(cellKey(i.spot), i);
   const out: Obj[] = [];
@@ -286,9 +292,9 @@ export function spacesOf(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft
     }
     // Surveyed every other cell where cells are small: about every 2 to 4 m along a corridor.
     const surveyed = i !== undefined || cellMetres(place) >= 4 || (c[0] + c[1]) % 2 === 0;
-    out.push(surveyed ? { ...base, ...fingerprint(place, radio, floor, c, rng) } : base);
+    out.push(surveyed && radio ? { ...base, ...fingerprint(place, radio, floor, c, rng) } : base);
   }
-  for (const b of radio.beacons) {
+  for (const b of radio?.beacons ?? []) {
     if (b.floorDraft !== floor) continue;
     out.push({
       type: 'B',
@@ -307,7 +313,12 @@ export function spacesOf(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft
   return out;
 }
 
-export function floorBundle(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft, rng: SeededRandom): Obj {
+export function floorBundle(
+  place: PlaceDraft,
+  radio: PlaceRadio | null,
+  floor: FloorDraft,
+  rng: SeededRandom,
+): Obj {
   const transitions = place.transitions
     .flatMap((t) => transitionRecords(place, t))
     .filter((r) => r.floorId === floorField(floor));
@@ -319,7 +330,7 @@ export function floorBundle(place: PlaceDraft, radio: PlaceRadio, floor: FloorDr
 }
 
 /** The place's own map: its settings, and for a place with floors every floor's paths and transitions. */
-export function placeBundle(place: PlaceDraft, radio: PlaceRadio, rng: SeededRandom): Obj {
+export function placeBundle(place: PlaceDraft, radio: PlaceRadio | null, rng: SeededRandom): Obj {
   if (!place.hasFloors) return floorBundle(place, radio, place.floors[0], rng);
   return {
     local: metadata(place, null),

@@ -118,7 +118,7 @@ export function buildOrla(id: string, seed: number, mainPlaceId: string, mainFlo
   const place = newPlace(basics);
   const b = new PlaceBuilder(place, seed);
   const p = new FloorPlan(W, H);
-  p.area({ x: 0, y: 0, w: W, h: 46 }, 'garden', 'Centro');
+  p.area({ x: 0, y: 0, w: W, h: 46 }, 'garden');
   p.area({ x: 0, y: 46, w: W, h: 20 }, 'sand', 'Praia do Porto');
   p.area({ x: 0, y: 66, w: W, h: 14 }, 'water', 'Baía de Solvenna');
   p.area({ x: 52, y: 12, w: 37, h: 26 }, 'building', 'Centro de Convenções');

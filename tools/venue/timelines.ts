@@ -104,7 +104,7 @@ const RIDE_MS: Record<string, number> = {
   gate: 4000,
 };
 
-function legsOf(built: BuiltPlace, steps: ReturnType<typeof walkBetween>): Leg[] {
+export function legsOf(built: BuiltPlace, steps: ReturnType<typeof walkBetween>): Leg[] {
   const m = cellMetres(built.draft);
   const legs: Leg[] = [];
   for (let k = 1; k < steps.length; k++) {
@@ -135,7 +135,7 @@ function pause(floor: FloorDraft, at: [number, number], ms: number): Leg {
   return { floor, from: at, to: at, durationMs: ms, walking: false };
 }
 
-interface Scene {
+export interface Scene {
   name: string;
   description: string;
   legs: Leg[];
@@ -143,7 +143,7 @@ interface Scene {
   beaconFault?: (t: number, readings: BeaconReading[], rng: SeededRandom) => BeaconReading[] | null;
 }
 
-function synthesise(built: BuiltPlace, scene: Scene, seed: number): SensorTimeline {
+export function synthesise(built: BuiltPlace, scene: Scene, seed: number): SensorTimeline {
   const place = built.draft;
   const rng = new SeededRandom(seed);
   const m = cellMetres(place);
