@@ -382,17 +382,16 @@ describe('a turned map', () => {
     // point (u, v) of the image (v down) shows at (right − v·s, top + u·s).
     const s = (bottom - top) / 2000;
     const [u, v] = [900, 500];
-    const clicked = page.evaluate(
-      () =>
-        new Promise<[number, number]>((resolve) =>
-          (window as unknown as Win).vorn!.map!.once('click', (e) => {
-            const { lat, lng } = (e as unknown as { latlng: { lat: number; lng: number } }).latlng;
-            resolve([lng, lat]);
-          }),
-        ),
+    await page.evaluate(() =>
+      (window as unknown as Win).vorn!.map!.once('click', (e) => {
+        const { lat, lng } = (e as unknown as { latlng: { lat: number; lng: number } }).latlng;
+        (window as unknown as { tapped: [number, number] }).tapped = [lng, lat];
+      }),
     );
     await page.mouse.click(right - v * s, top + u * s);
-    const [lng, lat] = await clicked;
+    const [lng, lat] = (await (
+      await page.waitForFunction(() => (window as unknown as { tapped?: [number, number] }).tapped)
+    ).jsonValue()) as [number, number];
     // Image pixel (u, v) is map point (u, height − v); one screen pixel is 1 / s image pixels.
     expect(Math.abs(lng - u)).toBeLessThan(2 / s);
     expect(Math.abs(lat - (1400 - v))).toBeLessThan(2 / s);
