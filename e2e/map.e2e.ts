@@ -395,6 +395,57 @@ describe('a turned map', () => {
     // Image pixel (u, v) is map point (u, height − v); one screen pixel is 1 / s image pixels.
     expect(Math.abs(lng - u)).toBeLessThan(2 / s);
     expect(Math.abs(lat - (1400 - v))).toBeLessThan(2 / s);
+
+    // Dragging pans in screen space: what was under the finger stays under it (closer in, so
+    // that the floor is larger than the screen and the drag is not held at its edges).
+    await page.evaluate(() =>
+      (window as unknown as Win).vorn!.map!.setView([700, 1000], 0, { animate: false }),
+    );
+    const from: Pair = [150, 300];
+    const grabbed = await page.evaluate(
+      (p) => (window as unknown as Win).vorn!.map!.containerPointToLatLng(p),
+      from,
+    );
+    await page.mouse.move(from[0], from[1]);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from[0] + 4 * i, from[1] + 6 * i);
+    await page.mouse.up();
+    const landed = await page.evaluate(
+      (ll) => (window as unknown as Win).vorn!.map!.latLngToContainerPoint(ll),
+      grabbed,
+    );
+    expect(Math.abs(landed.x - (from[0] + 40))).toBeLessThan(3);
+    expect(Math.abs(landed.y - (from[1] + 60))).toBeLessThan(3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('turns with two fingers', async () => {
+    const { context, page, errors } = await openPage({ hasTouch: true, isMobile: true });
+    await openMap(page, `${MAIN}-floor1`, { disableIPSService: true });
+    await settled(page);
+    const cdp = await context.newCDPSession(page);
+    const [cx, cy, r] = [195, 400, 80];
+    const fingers = (deg: number) => {
+      const a = (deg * Math.PI) / 180;
+      return [
+        { x: cx + r * Math.cos(a), y: cy + r * Math.sin(a), id: 1 },
+        { x: cx - r * Math.cos(a), y: cy - r * Math.sin(a), id: 2 },
+      ];
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(0) });
+    // Clockwise by 60 degrees; the first 10 only unlock the turn.
+    for (let deg = 5; deg <= 60; deg += 5) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(deg) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const bearing = await page.evaluate(() =>
+      ((window as unknown as Win).vorn!.map as unknown as { getBearing(): number }).getBearing(),
+    );
+    expect(bearing).toBeGreaterThan(44.9);
+    expect(bearing).toBeLessThanOrEqual(50);
+    // A turn by hand stops the map from turning by itself.
+    expect(await page.evaluate(() => (window as unknown as Win).vorn!.canRotate)).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
