@@ -14,7 +14,8 @@ function interests(): Interests {
     B2: { id: 'B2', title: 'Entrada Norte', x: 300, y: 100, floor: 1, isMainEntrance: true },
     B3: { id: 'B3', title: 'Café do Porto', x: 100, y: 300, floor: 1, displayOn: 'highlights' },
     G1: { id: 'G1', title: 'Praça', x: 110, y: 100, lat: -23.0034, lng: -44.3198 },
-    G2: { id: 'G2', title: 'Mirante', x: 'abc', lat: '-23.0040', long: '-44.3190' },
+    // Coordinates as text, the longitude under the name some screens write.
+    G2: { id: 'G2', title: 'Mirante', x: 'abc', lat: '-23.0040' as unknown as number, long: '-44.3190' },
     ids: ['B1', 'B2'] as unknown as Interest,
   };
 }
@@ -58,7 +59,9 @@ function make(over: Partial<InterestServiceDeps> & { fix?: GeoFix | Error; map?:
       getPlaces: vi.fn(async () => places()),
     },
     store: {
-      read: vi.fn(async <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key)!) as T) : null)),
+      read: vi.fn(async (key: string) =>
+        store.has(key) ? JSON.parse(store.get(key)!) : null,
+      ) as InterestServiceDeps['store']['read'],
       save: vi.fn(async (key: string, value: unknown) => {
         store.set(key, JSON.stringify(value));
       }),
