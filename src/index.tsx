@@ -11,6 +11,8 @@ import { setGlobal } from './core/globals';
 import { createAppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
 import { localStorageDAO } from './data/LocalStorageDAO';
+// Place detection plugs itself into the root component's route hook.
+import './positioning/HomeService';
 
 const table = loadRouteTable();
 applyWebHostRule();
