@@ -9,6 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { inject } from 'vitest';
+import { WebSocket } from 'ws';
 
 export const PHONE = { width: 390, height: 844 };
 export const LARGE = { width: 1280, height: 800 };
@@ -65,7 +66,29 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
     (url) => !allowed.includes(url.origin) && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('blockedbyclient'),
   );
+  await relayCloudDatabase(context);
   return context;
+}
+
+// The build's database address leads to this run's database: frames are passed both ways.
+async function relayCloudDatabase(context: BrowserContext): Promise<void> {
+  const from = inject('buildCloudAddress');
+  const to = inject('cloudAddress');
+  if (!from || !to) return;
+  await context.routeWebSocket(
+    (url) => url.host === from,
+    (route) => {
+      const url = new URL(route.url());
+      const server = new WebSocket(`ws://${to}${url.pathname}${url.search}`);
+      const waiting: (string | Buffer)[] = [];
+      server.on('open', () => waiting.splice(0).forEach((m) => server.send(m)));
+      server.on('message', (data, binary) => route.send(binary ? (data as Buffer) : String(data)));
+      server.on('close', () => void route.close().catch(() => undefined));
+      server.on('error', () => void route.close().catch(() => undefined));
+      route.onMessage((m) => (server.readyState === WebSocket.OPEN ? server.send(m) : waiting.push(m)));
+      route.onClose(() => server.close());
+    },
+  );
 }
 
 /** Opens the app at a hash route (e.g. "#/map?placeId=x") and collects page errors. */

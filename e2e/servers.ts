@@ -73,3 +73,34 @@ export async function startPreview(): Promise<Server> {
   await waitForHttp(url, child);
   return { url, port, stop: () => stopChild(child) };
 }
+
+/**
+ * Builds the data harness page (the app's data layer alone, with the app's public files) and
+ * serves it on loopback. Each call builds into its own folder.
+ */
+export async function startDataHarness(): Promise<Server> {
+  const { build, preview } = await import('vite');
+  const harness = resolve(root, 'e2e/harness');
+  const outDir = resolve(root, `node_modules/.tmp/e2e-harness-${process.pid}`);
+  const shared = { configFile: false as const, root: harness, base: './', logLevel: 'warn' as const };
+  await build({
+    ...shared,
+    publicDir: resolve(root, 'public'),
+    envDir: root,
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const port = await freePort();
+  const server = await preview({
+    ...shared,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    stop: () =>
+      new Promise<void>((ok) => {
+        server.httpServer.close(() => ok());
+      }),
+  };
+}

@@ -10,10 +10,15 @@ import { RouterProvider } from 'react-router/dom';
 import { setGlobal } from './core/globals';
 import { createAppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
+import './data/contentSources';
+import './positioning/IPSService';
 import { localStorageDAO } from './data/LocalStorageDAO';
+import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 // Place detection plugs itself into the root component's route hook.
 import './positioning/HomeService';
 
+// Inert unless a sensor timeline was put on the page before start (e2e tests).
+installSimulatedSensors();
 const table = loadRouteTable();
 applyWebHostRule();
 void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {

@@ -72,6 +72,8 @@ export interface AppGlobals {
   TOTEM_CONFIG: string | undefined;
   // Page hooks for the in-app browser and the updater
   VORN_TRANSACTION_RESPONSE: unknown;
+  // A sensor timeline put on the page before start (e2e tests); read by the simulated sensors
+  simulatedSensorTimeline: unknown;
   downloadNewVersionAppUrl: string | undefined;
 }
 
@@ -152,6 +154,7 @@ const names: GlobalName[] = [
   'disableKalmanOnline',
   'TOTEM_CONFIG',
   'VORN_TRANSACTION_RESPONSE',
+  'simulatedSensorTimeline',
   'downloadNewVersionAppUrl',
 ];
 

@@ -2,29 +2,36 @@
 // store, REST API, cloud database). Each source implements a subset; the facade passes its
 // own arguments through unchanged, and a source that lacks an operation counts as failing it.
 import type { MapMetadata, NumericField } from './MapMetadata';
+import type {
+  Card,
+  Category,
+  GuidedTourList,
+  GuidedTourRecord,
+  Interest,
+  KeyedMap,
+  Offerer,
+  Pin,
+  ScheduleItem,
+  Speaker,
+} from './contentRecords';
 import type { FenceMap, PathSet, Space } from './mapRecords';
-
-/** A content record (interest, card, pin …) as it travels: plain JSON, any field may be absent. */
-export type ContentRecord = Record<string, unknown>;
-/** Records keyed by id (interests, highlights, schedule) or by "<x>,<y>" (pins). */
-export type KeyedRecords = Record<string, ContentRecord>;
 
 export interface ContentDAO {
   /** Interests keyed by id; REST takes an optional limit. */
-  getInterests(id?: string, limit?: NumericField): Promise<KeyedRecords | null>;
-  getInterest(interestId: string, id?: string): Promise<ContentRecord | null | undefined>;
-  getTopInterests(id?: string): Promise<KeyedRecords | null>;
+  getInterests(id?: string, limit?: NumericField): Promise<KeyedMap<Interest> | null>;
+  getInterest(interestId: string, id?: string): Promise<Interest | null | undefined>;
+  getTopInterests(id?: string): Promise<KeyedMap<Interest> | null>;
   getSearchIndexes(mapId?: string): Promise<unknown>;
-  getGuidedTours(id: string): Promise<unknown>;
-  getGuidedTour(tourId: string): Promise<unknown>;
-  getOfferers(id?: string): Promise<ContentRecord[] | null>;
-  getOfferer(id: string | undefined, offererId: unknown): Promise<ContentRecord | null | undefined>;
-  getPins(id?: string): Promise<KeyedRecords | null>;
-  getCategories(id?: string): Promise<ContentRecord[] | null>;
-  getSchedule(id: string): Promise<KeyedRecords | null>;
-  getSpeakers(id: string): Promise<ContentRecord[] | null>;
+  getGuidedTours(id: string): Promise<GuidedTourList | KeyedMap<GuidedTourRecord> | null>;
+  getGuidedTour(tourId: string): Promise<GuidedTourRecord | null>;
+  getOfferers(id?: string): Promise<Offerer[] | null>;
+  getOfferer(id: string | undefined, offererId: unknown): Promise<Offerer | null | undefined>;
+  getPins(id?: string): Promise<KeyedMap<Pin> | null>;
+  getCategories(id?: string): Promise<Category[] | null>;
+  getSchedule(id: string): Promise<KeyedMap<ScheduleItem> | null>;
+  getSpeakers(id: string): Promise<Speaker[] | null>;
   /** A card id, or a path that holds "cards". */
-  getCard(cardId: string): Promise<ContentRecord | null>;
+  getCard(cardId: string): Promise<Card | null>;
   getFences(id?: string): Promise<FenceMap | null>;
   getSpaces(mapId: string): Promise<Space[] | null>;
   getPaths(mapId: string): Promise<PathSet | null>;
@@ -37,7 +44,7 @@ export interface ContentDAO {
     y: NumericField,
     scaleM: NumericField,
     mapId: string,
-  ): Promise<ContentRecord | null>;
+  ): Promise<Interest | null>;
   /** Writes a value at a cloud path. */
   save(path: string, value: unknown): Promise<unknown>;
   getBeacon(beaconId: string): Promise<unknown>;

@@ -82,7 +82,7 @@ describe('memory cache', () => {
     }
   });
 
-  it('keys record arguments by their content, so different writes never share a key', async () => {
+  it('never answers a write from memory: every save reaches the cloud', async () => {
     const cloud = source({ save: () => 'written' });
     const db = facade({ device: source({ save: () => undefined }), firebase: cloud });
     await db.save('logs/a', { rssi: -70 });

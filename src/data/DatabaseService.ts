@@ -6,6 +6,7 @@
 import { AppConfig } from '../core/AppConfig';
 import { getLogger } from '../core/LoggerSetup';
 import { dispatchAppEvent } from '../core/events';
+import { provideRootServices, type BackgroundMapMetadata } from '../core/rootServices';
 import { num } from '../core/readers';
 import { deviceReady, getDevice } from '../platform/device';
 import {
@@ -16,7 +17,9 @@ import {
   type ContentSource,
 } from './ContentDAO';
 import { cacheable, inMemoryDAO, memoryCacheKey, refreshKey, type InMemoryDAO } from './InMemoryDAO';
+import { apiServiceDAO } from './ApiServiceDAO';
 import { localStorageDAO } from './LocalStorageDAO';
+import { isMapMetadata } from './MapMetadata';
 
 const logger = getLogger('databaseServiceLogger');
 
@@ -313,5 +316,13 @@ export class DatabaseService implements ContentDAO {
   }
 }
 
-/** The app's data facade. The REST, cloud and offline-file sources are plugged in by their modules. */
-export const databaseService = new DatabaseService({ device: localStorageDAO });
+/** The app's data facade. The cloud and offline-file sources are plugged in by their modules (`setSources`). */
+export const databaseService = new DatabaseService({ device: localStorageDAO, rest: apiServiceDAO });
+
+provideRootServices({
+  getCurrentMapMetadata: async (mapId) => {
+    const metadata = await databaseService.getCurrentMapMetadata(mapId);
+    if (!isMapMetadata(metadata)) throw new Error(`No metadata for ${mapId}`);
+    return metadata as BackgroundMapMetadata;
+  },
+});

@@ -1,7 +1,7 @@
 // The device store: content records as JSON text in the asynchronous key-value store, the id of
 // the current map in the small synchronous store, and the device step of every facade read.
 // A broken store or a value that is no JSON reads as absent; writes log and reject.
-import { baseIdOf, stripFloor } from '../core/CommonUtils';
+import { baseIdOf, sameId, stripFloor } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
 import { createCache } from '../core/cache';
 import {
@@ -10,10 +10,36 @@ import {
   type KeyValueStore,
   type SyncStore,
 } from '../platform/keyValueStore';
-import type { ContentRecord, ContentSource, KeyedRecords } from './ContentDAO';
+import type { ContentSource } from './ContentDAO';
 import type { MapMetadata } from './MapMetadata';
 import { MapLocalStorageDAO } from './MapLocalStorageDAO';
-import type { FenceMap } from './mapRecords';
+import {
+  isCardPath,
+  isRecord,
+  readCard,
+  readCategoryList,
+  readGuidedTour,
+  readGuidedTourList,
+  readInterest,
+  readInterestMap,
+  readOffererList,
+  readPinMap,
+  readScheduleMap,
+  readSpeakerList,
+  recordAt,
+  recordsOf,
+  type Card,
+  type Category,
+  type GuidedTourList,
+  type GuidedTourRecord,
+  type Interest,
+  type KeyedMap,
+  type Offerer,
+  type Pin,
+  type ScheduleItem,
+  type Speaker,
+} from './contentRecords';
+import { readFences, type FenceMap } from './mapRecords';
 
 const logger = getLogger('localStorageDAO');
 
@@ -26,17 +52,6 @@ export const FOLLOWS_KEY = 'follows';
 
 /** Followed interests: key → notification id. */
 export type FollowMap = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
-/** Loose equality of ids: the number 7 and the text "7" are the same id. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
-}
 
 function given(id: string | undefined | null): id is string {
   return typeof id === 'string' && id !== '' && id !== 'undefined';
@@ -213,102 +228,84 @@ export class LocalStorageDAO implements ContentSource {
   // -------------------------------------------------------------------------------------------
   // Content reads
 
-  private recordsOf(value: unknown, key: string): KeyedRecords | null {
-    if (value === null || isRecord(value)) return value as KeyedRecords | null;
-    logger.warn('Stored records of the wrong shape, reading them as absent:', key);
-    return null;
-  }
-
-  private listOf(value: unknown, key: string): ContentRecord[] | null {
-    if (value === null || Array.isArray(value)) return value as ContentRecord[] | null;
-    logger.warn('Stored list of the wrong shape, reading it as absent:', key);
-    return null;
-  }
-
-  private async getRecords(key: string): Promise<KeyedRecords | null> {
-    return this.recordsOf(await this.get(key), key);
-  }
-
-  private async getList(key: string): Promise<ContentRecord[] | null> {
-    return this.listOf(await this.get(key), key);
-  }
-
-  async getInterests(id?: string): Promise<KeyedRecords | null> {
-    return this.getRecords(`regions/${await this.getCurrentMap(id)}`);
+  async getInterests(id?: string): Promise<KeyedMap<Interest> | null> {
+    return readInterestMap(await this.get(`regions/${await this.getCurrentMap(id)}`));
   }
 
   async getSearchIndexes(id?: string): Promise<unknown> {
     return this.get(`searchIndexes/${await this.getCurrentMap(id)}`);
   }
 
-  async getTopInterests(id?: string): Promise<KeyedRecords | null> {
-    return this.getRecords(`topInterests/${await this.getCurrentMap(id)}`);
+  async getTopInterests(id?: string): Promise<KeyedMap<Interest> | null> {
+    return readInterestMap(await this.get(`topInterests/${await this.getCurrentMap(id)}`));
   }
 
-  async getOfferers(id?: string): Promise<ContentRecord[] | null> {
+  async getOfferers(id?: string): Promise<Offerer[] | null> {
     const base = baseIdOf(await this.getCurrentMap(id)) || 'null';
-    return this.getList(`offerers/${base}`);
+    return readOffererList(await this.get(`offerers/${base}`));
   }
 
   async getFences(id?: string): Promise<FenceMap | null> {
     const map = await this.getCurrentMap(id);
-    const key = `${given(id) ? id : map}fences`;
-    return this.recordsOf(await this.get(key), key) as FenceMap | null;
+    const fences = await this.get(`${given(id) ? id : map}fences`);
+    return fences === null ? null : readFences(fences);
   }
 
-  getGuidedTours(id: string): Promise<unknown> {
-    return this.get(`guidedTours/${id}`);
+  async getGuidedTours(id: string): Promise<GuidedTourList | KeyedMap<GuidedTourRecord> | null> {
+    const tours = await this.get(`guidedTours/${id}`);
+    return readGuidedTourList(tours) ?? (isRecord(tours) ? (tours as KeyedMap<GuidedTourRecord>) : null);
   }
 
-  getGuidedTour(id: string): Promise<unknown> {
-    return this.get(`guidedTour/${id}`);
+  async getGuidedTour(id: string): Promise<GuidedTourRecord | null> {
+    return readGuidedTour(await this.get(`guidedTour/${id}`));
   }
 
-  getSchedule(id: string): Promise<KeyedRecords | null> {
-    return this.getRecords(`schedule/${id}`);
+  async getSchedule(id: string): Promise<KeyedMap<ScheduleItem> | null> {
+    return readScheduleMap(await this.get(`schedule/${id}`));
   }
 
-  getPins(id: string): Promise<KeyedRecords | null> {
-    return this.getRecords(`pins/${baseIdOf(id)}`);
+  async getPins(id: string): Promise<KeyedMap<Pin> | null> {
+    return readPinMap(await this.get(`pins/${baseIdOf(id)}`));
   }
 
-  getCategories(id: string): Promise<ContentRecord[] | null> {
-    return this.getList(`categories/${baseIdOf(id)}`);
+  async getCategories(id: string): Promise<Category[] | null> {
+    return readCategoryList(await this.get(`categories/${baseIdOf(id)}`));
   }
 
-  getSpeakers(id: string): Promise<ContentRecord[] | null> {
-    return this.getList(`speakers/${baseIdOf(id)}`);
+  async getSpeakers(id: string): Promise<Speaker[] | null> {
+    return readSpeakerList(await this.get(`speakers/${baseIdOf(id)}`));
   }
 
   getBeacons(): Promise<unknown> {
     return this.get('beacons');
   }
 
-  async getOfferer(id: string | undefined, offererId: unknown): Promise<ContentRecord | null> {
+  async getOfferer(id: string | undefined, offererId: unknown): Promise<Offerer | null> {
+    if (offererId === undefined || offererId === null || offererId === '') return null;
     const base = baseIdOf(given(id) ? id : await this.getCurrentMap());
-    const list = (await this.getList(`offerers/${base}`)) ?? [];
-    return list.find((offerer) => isRecord(offerer) && sameId(offerer.offererId, offererId)) ?? null;
+    const list = readOffererList(await this.get(`offerers/${base}`)) ?? [];
+    return list.find((offerer) => sameId(offerer.offererId, offererId)) ?? null;
   }
 
-  async getInterest(interestId: string, id?: string): Promise<ContentRecord | null> {
+  async getInterest(interestId: string, id?: string): Promise<Interest | null> {
     const map = await this.getCurrentMap(id);
-    const single = await this.get(`regions/${map}/${interestId}`);
-    if (isRecord(single)) return single;
-    const all = await this.getRecords(`regions/${map}`);
+    const single = readInterest(await this.get(`regions/${map}/${interestId}`));
+    if (single) return single;
+    const all = readInterestMap(await this.get(`regions/${map}`));
     if (!all) return null;
-    if (hasOwn(all, interestId) && isRecord(all[interestId])) return all[interestId];
+    const exact = recordAt(all, interestId);
+    if (exact) return exact;
     const wanted = String(interestId).toLowerCase();
-    for (const [key, record] of Object.entries(all)) {
-      if (!isRecord(record)) continue;
-      if (key.toLowerCase() === wanted || sameId(record.id, interestId)) return record;
-    }
-    return null;
+    const found = recordsOf(all).find(
+      ([key, record]) =>
+        key.toLowerCase() === wanted || (record.id !== undefined && sameId(record.id, interestId)),
+    );
+    return found ? found[1] : null;
   }
 
-  async getCard(cardId: string): Promise<ContentRecord | null> {
-    const key = cardId.includes('cards') ? cardId : `cards/${await this.getCurrentMap()}/${cardId}`;
-    const card = await this.get(key);
-    return isRecord(card) ? card : null;
+  async getCard(cardId: string): Promise<Card | null> {
+    const key = isCardPath(cardId) ? cardId : `cards/${await this.getCurrentMap()}/${cardId}`;
+    return readCard(await this.get(key));
   }
 
   async getBeacon(beaconId: string): Promise<unknown> {
@@ -316,7 +313,7 @@ export class LocalStorageDAO implements ContentSource {
     if (single !== null) return single;
     try {
       const all = await this.read('beacons');
-      return isRecord(all) && hasOwn(all, beaconId) ? all[beaconId] : null;
+      return isRecord(all) && Object.hasOwn(all, beaconId) ? all[beaconId] : null;
     } catch {
       return null;
     }

@@ -5,6 +5,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { findNearestSpace } from '../core/geometry';
 import { num } from '../core/readers';
 import { cacheable } from './InMemoryDAO';
+import { isRecord } from './contentRecords';
 import type { LocalStorageDAO } from './LocalStorageDAO';
 import { isMapMetadata, type MapMetadata } from './MapMetadata';
 import { pathSetOrNull, readSpaces, spaceXY, type FenceMap, type PathSet, type Space } from './mapRecords';
@@ -46,9 +47,6 @@ export const UPDATED_METADATA_FIELDS = [
   'disableGPSTour',
   'isIndoor',
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function refuse(what: string, key: string): Promise<never> {
   const error = new Error(`Refusing to store ${what} of the wrong shape under ${key}`);

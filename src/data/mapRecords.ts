@@ -6,6 +6,7 @@ import type { Point } from '../core/geometry';
 import { num } from '../core/readers';
 import type { RawBeaconReading } from '../platform/beacons';
 import { isMapMetadata, type MapMetadata, type NumericField } from './MapMetadata';
+import { isRecord } from './contentRecords';
 
 export type SpaceType = 'R' | 'I' | 'B' | 'T';
 
@@ -90,9 +91,6 @@ export interface MapMetadataBundle {
   fences?: FenceMap;
   [field: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The spaces of a list, null and non-record entries skipped; anything but a list gives []. */
 export function readSpaces(value: unknown): Space[] {

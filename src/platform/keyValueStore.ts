@@ -17,12 +17,15 @@ export interface SyncStore {
   clear(): void;
 }
 
-/** An asynchronous store of its own, kept apart from every other instance by its name. */
-export function createLocalforageStore(name: string): KeyValueStore {
+/**
+ * An asynchronous store of its own, kept apart from every other instance by its name. With
+ * `indexedDbOnly` it never falls back to the synchronous store (whose `clear` would empty it).
+ */
+export function createLocalforageStore(name: string, indexedDbOnly = false): KeyValueStore {
   const instance = localforage.createInstance({
     name,
     storeName: 'keyvaluepairs',
-    driver: [localforage.INDEXEDDB, localforage.LOCALSTORAGE],
+    driver: indexedDbOnly ? [localforage.INDEXEDDB] : [localforage.INDEXEDDB, localforage.LOCALSTORAGE],
   });
   return {
     async getItem(key) {

@@ -24,23 +24,39 @@ export function beaconSpaces(spaces: readonly (Space | null | undefined)[] | nul
   return spaces.filter((s): s is Space => !!s && s.type === 'B' && spaceBeaconKey(s) !== undefined);
 }
 
+type SpaceList = readonly (Space | null | undefined)[];
+
+// Space lists are loaded once per map and never change, so their indexes are worked out once.
+const indexes = {
+  beacon: new WeakMap<SpaceList, Map<string, Space>>(),
+  any: new WeakMap<SpaceList, Map<string, Space>>(),
+};
+
+/** The spaces by lower-case beacon key (the last of equal keys), "B" spaces only unless told. */
+export function beaconSpaceIndex(spaces: SpaceList, onlyBeaconSpaces = true): Map<string, Space> {
+  const cache = onlyBeaconSpaces ? indexes.beacon : indexes.any;
+  let byKey = cache.get(spaces);
+  if (!byKey) {
+    byKey = new Map();
+    for (const space of onlyBeaconSpaces ? beaconSpaces(spaces) : spaces) {
+      const key = space ? spaceBeaconKey(space) : undefined;
+      if (space && key !== undefined) byKey.set(key, space);
+    }
+    cache.set(spaces, byKey);
+  }
+  return byKey;
+}
+
 /**
  * Puts on every reading the space whose beacon key equals its id, case aside (the last such
- * space wins);
- * with `onlyBeaconSpaces` false every space is looked at, not only the "B" ones.
+ * space wins); with `onlyBeaconSpaces` false every space is looked at, not only the "B" ones.
  */
 export function attachBeaconSpaces(
   readings: readonly BeaconReading[],
-  spaces: readonly (Space | null | undefined)[],
+  spaces: SpaceList,
   onlyBeaconSpaces = true,
 ): void {
-  const candidates = onlyBeaconSpaces ? beaconSpaces(spaces) : spaces;
-  const byKey = new Map<string, Space>();
-  for (const space of candidates) {
-    if (!space) continue;
-    const key = spaceBeaconKey(space);
-    if (key !== undefined) byKey.set(key, space);
-  }
+  const byKey = beaconSpaceIndex(spaces, onlyBeaconSpaces);
   for (const reading of readings) {
     const space = byKey.get(beaconId(reading));
     if (space) reading.space = space;

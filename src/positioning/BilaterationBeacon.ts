@@ -7,7 +7,7 @@ import type { BeaconReading } from '../platform/beacons';
 import { AppConfig } from '../core/AppConfig';
 import { floorIdOf, visitableIdOf } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
-import { findNearestRSpace, planarDistance, segmentAngle } from '../core/geometry';
+import { findNearestSpace, planarDistance, segmentAngle } from '../core/geometry';
 import { attachBeaconSpaces, readingsOfFloor } from './BeaconUtils';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
@@ -28,6 +28,8 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
   lastMeasure: BeaconReading[] | null = null;
   beaconService: IBeaconService | undefined;
   spaces: readonly (Space | null)[] = [];
+  /** The map's routing spaces, which estimates snap to. */
+  private routingSpaces: Space[] = [];
   deadReckongingV2: DeadReckoningV2 | undefined;
   visitable: PlaceRecord | undefined;
   isCancel = false;
@@ -47,6 +49,7 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
     if (this.isCancel) return;
     this.visitable = place;
     this.spaces = Array.isArray(spaces) ? spaces : [];
+    this.routingSpaces = this.spaces.filter((s): s is Space => !!s && s.type === 'R');
     this.beaconService = foregroundBeaconService((list) => {
       this.lastMeasure = list;
       this.run();
@@ -90,11 +93,7 @@ export abstract class BeaconFloorAlgorithm implements PositioningAlgorithm {
   /** Publishes the routing space nearest to the point; answers what was sent. */
   protected sendNearestRoutingSpace(point: XY): XY | null {
     if (!this.deadReckongingV2 || !this.params) return null;
-    const nearest = findNearestRSpace(
-      point[0],
-      point[1],
-      this.spaces.filter((s): s is Space => !!s),
-    );
+    const nearest = findNearestSpace(point[0], point[1], this.routingSpaces);
     const xy = spaceXY(nearest);
     if (!xy) return null;
     sendPosition(this.deadReckongingV2, { xy, visitable: this.params.name }, imageBoundsOf(this.params));

@@ -53,6 +53,9 @@ describe('GeolocationService', () => {
     await expect(service.getGPSCurrentPosition()).rejects.toMatchObject({ code: 1 });
     await expect(service.getGPSCurrentPosition(300)).rejects.toMatchObject({ code: 1 });
     expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls[0]).toMatchObject([
+      { title: expect.any(String), message: expect.stringMatching(/\S/) },
+    ]);
     expect(gps.requests).toEqual([
       { maximumAge: 500, timeout: 1000, enableHighAccuracy: true },
       { maximumAge: 500, timeout: 300, enableHighAccuracy: true },

@@ -6,7 +6,8 @@ import { dispatchAppEvent } from '../core/events';
 import { getGlobal } from '../core/globals';
 import { haversineMetersMeanRadius } from '../core/geometry';
 import { getLogger } from '../core/LoggerSetup';
-import { totemService } from '../core/TotemService';
+import { I18nService } from '../core/I18nService';
+import { RunModeService } from '../core/RunModeService';
 import { settings } from '../core/settings';
 import { deviceReady, getDevice } from '../platform/device';
 import {
@@ -16,6 +17,7 @@ import {
   type GeoError,
   type GeoFix,
   type GeoOptions,
+  type LocationDialogTexts,
   type WatchId,
 } from '../platform/geolocation';
 
@@ -28,14 +30,16 @@ const MOCK_POINTS: [number, number][] = [
 const MOCK_DEFAULT: [number, number] = [-20.12562, -44.216923];
 const GPS_CHANGED_MAX_M = 100;
 
-// The texts of the location prompt; the screens' label tables hold the translated ones.
-const LOCATION_TEXTS = {
-  message: 'This app needs your location to work well.',
-  description: 'Enable location.',
-  title: 'Location Needed',
-  later: 'Later',
-  enable: 'Enable',
-};
+async function locationTexts(): Promise<LocationDialogTexts> {
+  const labels = (await I18nService.loadLabels()) as Record<string, string | undefined>;
+  return {
+    message: labels.locationDisclosure ?? '',
+    description: labels.enableLocation ?? '',
+    title: labels.pleseEnableLocation ?? '',
+    later: labels.later ?? '',
+    enable: labels.enable ?? '',
+  };
+}
 
 export type FixListener = (fix: GeoFix) => void;
 export type FixErrorListener = (error: GeoError) => void;
@@ -54,10 +58,6 @@ function fixOptions(timeout?: number): GeoOptions {
   };
 }
 
-// Run modes: a kiosk has a kiosk record; the web build's platform id is "browser".
-const isKiosk = () => !!totemService.isTotem();
-const isWebRun = () => getDevice().info().platform === 'browser';
-
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
@@ -73,7 +73,7 @@ export class GeolocationServiceImpl {
   }
 
   getGPSCurrentPosition(timeout?: number): Promise<GeoFix> {
-    if (isKiosk()) return Promise.reject(new Error('No GPS on a kiosk'));
+    if (RunModeService.isTotem()) return Promise.reject(new Error('No GPS on a kiosk'));
     if (this.mockOn()) {
       const latitude = finite(getGlobal('latitude')) ?? MOCK_DEFAULT[0];
       const longitude = finite(getGlobal('longitude')) ?? MOCK_DEFAULT[1];
@@ -98,7 +98,7 @@ export class GeolocationServiceImpl {
 
   /** Starts a watch and answers its id; on a kiosk nothing is watched and nothing answered. */
   watchPosition(onFix: FixListener, onError?: FixErrorListener, options?: GeoOptions): number | undefined {
-    if (isKiosk()) return undefined;
+    if (RunModeService.isTotem()) return undefined;
     const fail =
       onError ?? (() => logger.debug('Error while trying to get GPS position during watchPosition'));
     const id = this.nextWatch++;
@@ -155,8 +155,9 @@ export class GeolocationServiceImpl {
     this.showMessage = true;
     const dialog = getLocationDialog();
     try {
-      if (dialog) await dialog.show(LOCATION_TEXTS);
-      else if (!isWebRun()) window.alert(LOCATION_TEXTS.message);
+      const texts = await locationTexts();
+      if (dialog) await dialog.show(texts);
+      else if (!RunModeService.isWeb()) window.alert(texts.message);
     } catch (dialogError) {
       logger.error('Location prompt failed', dialogError);
     }
@@ -183,7 +184,7 @@ export class GeolocationServiceImpl {
     const lat = typeof latitude === 'string' ? Number(latitude) : latitude;
     const lng = typeof longitude === 'string' ? Number(longitude) : longitude;
     const point = finite(lat) !== null && finite(lng) !== null ? [lat as number, lng as number] : null;
-    if (isWebRun()) {
+    if (RunModeService.isWeb()) {
       return Promise.resolve(settings.WEB_MAP_SEARCH_URL + (point ? `${point[0]},+${point[1]}` : ''));
     }
     if (!point) return Promise.resolve(settings.WEB_MAP_SEARCH_URL);

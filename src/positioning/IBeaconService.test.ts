@@ -2,9 +2,9 @@ import { onAppEvent } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { setConfig } from '../core/AppConfig';
 import type { BeaconReading } from '../platform/beacons';
-import { IBeaconService, cleanScan, parseReading } from './IBeaconService';
+import { IBeaconService, cleanScan, foregroundBeaconService, parseReading } from './IBeaconService';
 import { VisitableByBeaconService } from './VisitableByBeaconService';
-import { beacon, installBeacons, settle, uninstallBeacons } from './testing/fixtures';
+import { UUID, beacon, installBeacons, settle, uninstallBeacons } from './testing/fixtures';
 
 const CHROME = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36';
 const IPHONE =
@@ -97,6 +97,15 @@ describe('IBeaconService', () => {
     expect(platform.isRanging).toBe(false);
   });
 
+  it('starts no ranging for a consumer that stopped before the service was ready', async () => {
+    const platform = installBeacons();
+    const service = foregroundBeaconService(() => {});
+    service.stopRanging();
+    await settle();
+    vi.advanceTimersByTime(20);
+    expect(platform.isRanging).toBe(false);
+  });
+
   it('does nothing without a ranging layer or in a basic build', async () => {
     uninstallBeacons();
     const listener = vi.fn();
@@ -137,6 +146,13 @@ describe('parsing one plug-in reading', () => {
     ['fractional minor', { minor: 1.5 }],
   ])('drops a reading with %s', (_label, change) => {
     expect(parseReading({ ...beacon(1, -60, 1), ...change })).toBeNull();
+  });
+
+  it('drops beacons of another proximity UUID than the ranged one', () => {
+    const other = { ...beacon(2, -50, 0.5), uuid: 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0' };
+    expect(cleanScan([beacon(1, -60, 1), other], 'motorola', UUID.toLowerCase()).map((r) => r.minor)).toEqual(
+      [1],
+    );
   });
 
   it('reads numeric text and keeps one reading per beacon, the nearest', () => {

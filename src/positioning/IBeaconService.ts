@@ -81,12 +81,21 @@ export function parseReading(raw: RawBeaconReading): BeaconReading | null {
   return reading;
 }
 
-/** Filter, manufacturer correction and ascending-accuracy sort of one raw scan. */
-export function cleanScan(raw: readonly RawBeaconReading[], manufacturer: string): BeaconReading[] {
+/**
+ * Filter, manufacturer correction and ascending-accuracy sort of one raw scan. Beacons of
+ * another proximity UUID than the ranged region's are dropped, as a plug-in ranging that
+ * region would never report them.
+ */
+export function cleanScan(
+  raw: readonly RawBeaconReading[],
+  manufacturer: string,
+  regionUuid?: string,
+): BeaconReading[] {
+  const uuid = regionUuid?.toLowerCase();
   const kept: BeaconReading[] = [];
   for (const r of Array.isArray(raw) ? raw : []) {
     const reading = parseReading(r);
-    if (reading) kept.push(reading);
+    if (reading && (!uuid || reading.uuid.toLowerCase() === uuid)) kept.push(reading);
   }
   if (manufacturer === 'samsung') for (const r of kept) r.accuracy *= 1.1;
   kept.sort((a, b) => a.accuracy - b.accuracy);
@@ -128,7 +137,7 @@ function handleScan(platform: BeaconPlatform, raw: readonly RawBeaconReading[], 
       restartBluetooth(platform);
     } else shared.emptyScanCount += 1;
   }
-  const list = cleanScan(rawList, getDevice().info().manufacturer);
+  const list = cleanScan(rawList, getDevice().info().manufacturer, region?.uuid);
   const owner = shared.delegateOwner;
   if (owner && owner.visitableByBeaconService.checkIfChangedMajor(list)) {
     dispatchAppEvent('beaconMajorChanged', list);
@@ -176,6 +185,8 @@ export class IBeaconService {
   stopRagingCallback: StopCallback;
   readonly visitableByBeaconService = new VisitableByBeaconService();
   private readonly readyCallback: (() => void) | undefined;
+  /** Set once the consumer stopped: a ready signal that comes later starts nothing. */
+  private stopped = false;
 
   constructor(listener?: BeaconListener, stopCallback?: StopCallback, readyCallback?: () => void) {
     shared.idCounter += 1;
@@ -209,7 +220,9 @@ export class IBeaconService {
       return;
     }
     if (!shared.delegateInstalled) installDelegate(platform, this);
-    setTimeout(() => this.readyCallback?.(), 20);
+    setTimeout(() => {
+      if (!this.stopped) this.readyCallback?.();
+    }, 20);
   }
 
   private defaultRegion(major?: number): BeaconRegion {
@@ -236,6 +249,7 @@ export class IBeaconService {
   startForegroundMonitoring(averaging?: number): void {
     const platform = this.platform();
     if (!platform) return;
+    this.stopped = false;
     if (!isRunning()) {
       const leftover = shared.nativeRegion;
       if (leftover) {
@@ -255,6 +269,7 @@ export class IBeaconService {
   startRanging(options: TimedRangingOptions = {}): void {
     const platform = this.platform();
     if (!platform) return;
+    this.stopped = false;
     const region = this.defaultRegion(options.major);
     if (!isRunning()) {
       shared.timedRangingActive = true;
@@ -277,6 +292,7 @@ export class IBeaconService {
     if (!platform) return;
     const done = callback ?? this.stopRagingCallback;
     if (!keepListener) {
+      this.stopped = true;
       shared.rangingListeners.delete(this.rangingId);
       shared.rangingStopCallbacks.delete(this.rangingId);
     }

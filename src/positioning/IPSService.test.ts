@@ -1,4 +1,5 @@
 import { dispatchAppEvent, onAppEvent } from '../core/events';
+import { rootServices } from '../core/rootServices';
 import type { MapConfig } from './PositioningAlgorithm';
 import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
 import { DeadReckoningV2, sendPosition, setWalkingDetectorFactory } from './DeadReckoningV2';
@@ -83,6 +84,7 @@ describe('IPSService', () => {
     const first = map({ algorithm: 'Proximity' });
     const service = getIPSService(first);
     expect(getIPSService({ ...first, algorithm: 'Fingerprint' })).toBe(service);
+    expect(rootServices.getIPSService({ name: first.name })).toBe(service);
     expect(service.config).toBe(first);
   });
 
@@ -96,6 +98,15 @@ describe('IPSService', () => {
     expect(algorithm.cancel).toHaveBeenCalledWith(service.config);
     await service.initialize();
     expect(algorithm.initialize).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not count a start that finishes after a cancel as running', async () => {
+    const { service, algorithm } = fakeAlgorithm(map({ algorithm: 'Proximity' }));
+    const starting = service.initialize();
+    service.cancel();
+    await starting;
+    expect(service.initialized).toBe(false);
+    expect(algorithm.initialize).not.toHaveBeenCalled();
   });
 
   it('reports a failed start and can be started again later', async () => {

@@ -4,6 +4,7 @@
 import type { MapConfig } from './PositioningAlgorithm';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
+import { provideRootServices } from '../core/rootServices';
 import type { PositionResponse } from './PositionResponse';
 import { algorithmFor, type PositioningAlgorithm } from './algorithms';
 import { positioningData } from './positioningData';
@@ -34,6 +35,8 @@ export class IPSService {
   readonly locationAlgorithm: PositioningAlgorithm | null;
   initialized = false;
   private pending: Promise<void> | null = null;
+  /** Counts cancels, so a start that finishes after a cancel does not count as running. */
+  private generation = 0;
   /** The period last asked for, applied again once the algorithm has started. */
   private requestedInterval: number | undefined;
 
@@ -53,11 +56,17 @@ export class IPSService {
     if (this.initialized || !algorithm) return Promise.resolve();
     if (this.pending) return this.pending;
     const mapId = this.config.name;
+    const generation = this.generation;
     this.pending = (async () => {
       try {
         await positioningData.getCurrentMapMetadata(mapId);
+        if (generation !== this.generation) return;
         logger.debug('Initializing ips for map ' + mapId);
         await algorithm.initialize(this.config);
+        if (generation !== this.generation) {
+          algorithm.cancel(this.config);
+          return;
+        }
         if (this.requestedInterval !== undefined) algorithm.setRunInterval?.(this.requestedInterval);
         this.initialized = true;
       } catch (error) {
@@ -76,6 +85,8 @@ export class IPSService {
   }
 
   cancel(): void {
+    this.generation += 1;
+    this.pending = null;
     this.initialized = false;
     this.locationAlgorithm?.cancel(this.config);
   }
@@ -105,6 +116,9 @@ export function removePositionListener(listener: PositionListener): void {
   listenerRemovers.get(listener)?.();
   listenerRemovers.delete(listener);
 }
+
+// The root component starts background positioning through this entry.
+provideRootServices({ getIPSService: (metadata) => getIPSService(metadata as MapConfig) });
 
 /** Forgets every service, listener and the last position (tests only). */
 export function resetIPSServicesForTest(): void {

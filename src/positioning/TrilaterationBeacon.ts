@@ -1,7 +1,7 @@
 // Trilateration over the map's beacon spaces: the point where the circles around the three
 // nearest beacons meet, with a speed gate against jumps.
 import { pixelsPerMetre } from '../data/MapMetadata';
-import { spaceXY, spaceBeaconKey, type Space } from '../data/mapRecords';
+import { spaceXY, type Space } from '../data/mapRecords';
 import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import type { BeaconReading } from '../platform/beacons';
 import { AppConfig } from '../core/AppConfig';
@@ -11,35 +11,13 @@ import { planarDistance } from '../core/geometry';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
 import { KalmanFilter } from './KalmanFilter';
-import { beaconSpaces } from './BeaconUtils';
+import { beaconSpaceIndex } from './BeaconUtils';
 import { intersectThreeSpheres } from './intersectThreeSpheres';
 import { imageBoundsOf, scaleIfSet, type XY } from './mapReaders';
 import { positioningData } from './positioningData';
 
 const logger = getLogger('trilaterationBeacon');
 const MAX_RANGE_M = 20;
-
-interface BeaconSpaceEntry {
-  key: string;
-  xy: XY;
-}
-
-// Beacon spaces of a space list with their lower-case keys, worked out once per list.
-const indexCache = new WeakMap<readonly unknown[], BeaconSpaceEntry[]>();
-
-function indexBeaconSpaces(spaces: readonly (Space | null | undefined)[]): BeaconSpaceEntry[] {
-  let entries = indexCache.get(spaces);
-  if (!entries) {
-    entries = [];
-    for (const space of beaconSpaces(spaces)) {
-      const xy = spaceXY(space);
-      const key = spaceBeaconKey(space);
-      if (xy && key) entries.push({ key: key.toLowerCase(), xy });
-    }
-    indexCache.set(spaces, entries);
-  }
-  return entries;
-}
 
 /** Log-distance range in metres of a reading. */
 export function logDistanceRange(tx: number, rssi: number): number {
@@ -96,12 +74,13 @@ export class TrilaterationBeacon implements PositioningAlgorithm {
       if (!byKey.has(lower)) byKey.set(lower, range);
     }
     const taken: { xy: XY; range: number }[] = [];
-    for (const entry of indexBeaconSpaces(this.spaces)) {
-      const range = byKey.get(entry.key);
-      if (range === undefined || !(range >= 0 && range < MAX_RANGE_M)) continue;
-      const [x, y] = entry.xy;
+    for (const [key, space] of beaconSpaceIndex(this.spaces)) {
+      const range = byKey.get(key);
+      const xy = range === undefined ? undefined : spaceXY(space);
+      if (!xy || range === undefined || !(range >= 0 && range < MAX_RANGE_M)) continue;
+      const [x, y] = xy;
       if (taken.some((t) => (t.xy[0] === x && t.xy[1] === y) || (t.xy[0] === y && t.xy[1] === x))) continue;
-      taken.push({ xy: entry.xy, range });
+      taken.push({ xy, range });
     }
     if (taken.length < 3) return null;
     taken.sort((a, b) => a.range - b.range);

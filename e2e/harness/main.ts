@@ -1,0 +1,20 @@
+// A page with the app's data layer and nothing else, built like the app, so that browser tests
+// can drive the content sources against the shipped files.
+import '../../src/core/AppConfig';
+import '../../src/core/LoggerSetup';
+import '../../src/data/contentSources';
+import { databaseService } from '../../src/data/DatabaseService';
+import { getLocalDAO } from '../../src/data/LocalDAO';
+import { localStorageDAO } from '../../src/data/LocalStorageDAO';
+import { keepImagesOffline, preloadImage } from '../../src/platform/images';
+
+const harness = {
+  databaseService,
+  local: getLocalDAO(),
+  device: localStorageDAO,
+  preloadImage,
+  keepImagesOffline,
+};
+export type DataHarness = typeof harness;
+
+(window as unknown as { harness: DataHarness }).harness = harness;

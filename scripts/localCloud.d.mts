@@ -1,0 +1,14 @@
+export declare const DEMO_FIXTURE: string;
+export declare function readDemoFixture(): Record<string, unknown>;
+export interface LocalCloud {
+  host: string;
+  port: number;
+  address: string;
+  getValue(): Promise<Record<string, unknown> | null>;
+  close(): Promise<void>;
+}
+export declare function startLocalCloud(options?: {
+  host?: string;
+  port?: number;
+  seed?: Record<string, unknown>;
+}): Promise<LocalCloud>;

@@ -1,0 +1,40 @@
+// A local cloud realtime database on loopback (firebase-server), for `npm start`, the e2e run
+// and the cloud-source tests. The app's web client reaches it through its emulator setting.
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** The committed demo content of the cloud paths the app reads. */
+export const DEMO_FIXTURE = resolve(import.meta.dirname, 'fixtures/cloud-demo.json');
+
+export function readDemoFixture() {
+  return JSON.parse(readFileSync(DEMO_FIXTURE, 'utf8'));
+}
+
+/**
+ * Starts a database on host:port (port 0: a free one) holding a copy of `seed`.
+ * Resolves once it listens; `close` stops it.
+ */
+export async function startLocalCloud({ host = '127.0.0.1', port = 0, seed = {} } = {}) {
+  const FirebaseServer = require('firebase-server');
+  const server = new FirebaseServer({ port, address: host }, host, structuredClone(seed));
+  const wss = server.wss;
+  await Promise.race([
+    once(wss, 'listening'),
+    once(wss, 'error').then(([error]) => {
+      throw error;
+    }),
+  ]);
+  const actual = server.getPort();
+  return {
+    host,
+    port: actual,
+    /** "host:port", as the app's emulator setting takes it. */
+    address: `${host}:${actual}`,
+    getValue: () => server.getValue(),
+    close: () => server.close(),
+  };
+}

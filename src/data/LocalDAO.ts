@@ -1,0 +1,421 @@
+// The offline data files of a white-label build: the content of its places shipped under
+// "offline-data/", and the newer copies that `download` writes to the device. A copy replaces
+// its packaged file for every read. A missing or unreadable file answers null (never a
+// rejection), so that the facade asks its next source.
+import { AppConfig } from '../core/AppConfig';
+import { baseIdOf, stripFloor, visitableIdOf } from '../core/CommonUtils';
+import { httpRequest } from '../core/HttpHelper';
+import { I18nService } from '../core/I18nService';
+import { getLogger } from '../core/LoggerSetup';
+import { createCache } from '../core/cache';
+import { createLocalforageStore, type KeyValueStore } from '../platform/keyValueStore';
+import type { ContentSource } from './ContentDAO';
+import {
+  isRecord,
+  readCategoryList,
+  readGuidedTour,
+  readGuidedTourList,
+  readInterestMap,
+  readNearbyPlace,
+  readNearbyPlacesList,
+  readOffererList,
+  readPinMap,
+  readScheduleMap,
+  readSpeakerList,
+  recordAt,
+  recordsOf,
+  type Category,
+  type GuidedTourList,
+  type GuidedTourRecord,
+  type Interest,
+  type KeyedMap,
+  type NearbyPlace,
+  type NearbyPlacesList,
+  type Offerer,
+  type Pin,
+  type ScheduleItem,
+  type Speaker,
+} from './contentRecords';
+import { cacheable, inMemoryDAO, type InMemoryDAO } from './InMemoryDAO';
+import { isMapMetadata, type MapMetadata } from './MapMetadata';
+import {
+  pathSetOrNull,
+  readMapMetadataBundle,
+  readSpaces,
+  type FenceMap,
+  type MapMetadataBundle,
+} from './mapRecords';
+
+const logger = getLogger('LocalDAO');
+
+/** Where the packaged files are, relative to the app. */
+export const OFFLINE_DATA_FOLDER = './offline-data/';
+const PACKAGED_TIMEOUT = 10000;
+const HIGHLIGHTS_WANTED = 5;
+
+// Ids become file names and request paths: only the id characters are accepted, so that no
+// argument can name another file of the app ("../", "/", "?").
+const SAFE_ID = /^[A-Za-z0-9_-]+$/;
+
+/** Reads one packaged file's body as text, whatever the status (a missing file gives the server's error page). */
+export type PackagedFileReader = (path: string) => Promise<string>;
+
+export interface LocalDAODeps {
+  readPackaged: PackagedFileReader;
+  /** The device copies; null where the device has no storage for them. */
+  copies: KeyValueStore | null;
+  preferredLanguage(): Promise<string>;
+  mostCompatibleLanguage(): Promise<string>;
+  /** The REST request of the bundle download. */
+  request(url: string, init: RequestInit): Promise<unknown>;
+  memory: InMemoryDAO;
+}
+
+function browserPackagedReader(path: string): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PACKAGED_TIMEOUT);
+  const url = new URL(OFFLINE_DATA_FOLDER + path, document.baseURI);
+  return fetch(url, { signal: controller.signal })
+    .then((response) => response.text())
+    .finally(() => clearTimeout(timer));
+}
+
+/** A value that counts as content: a list with an entry or a record with a field. */
+function hasContent(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return isRecord(value) && Object.keys(value).length > 0;
+}
+
+function parse(text: string | null | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The name of a path's device copy: the first "/" becomes "-". */
+export function copyNameOf(path: string): string {
+  return path.replace('/', '-');
+}
+
+/** The interests file of a language: Portuguese ones read the default file. */
+export function interestsFileOf(language: string): string {
+  return !language || language.toLowerCase().startsWith('pt')
+    ? 'interests.json'
+    : `interests-${language}.json`;
+}
+
+/** The entries marked "highlights", topped up in key order to five. */
+export function filterHighLights(interests: KeyedMap<Interest> | null | undefined): KeyedMap<Interest> {
+  const records = recordsOf(interests);
+  const taken: KeyedMap<Interest> = {};
+  for (const [key, record] of records) if (record.displayOn === 'highlights') taken[key] = record;
+  for (const [key, record] of records) {
+    if (Object.keys(taken).length >= HIGHLIGHTS_WANTED) break;
+    if (!Object.hasOwn(taken, key)) taken[key] = record;
+  }
+  return taken;
+}
+
+type Reader<T> = (value: unknown) => T | null;
+
+export class LocalDAO implements ContentSource {
+  /** The places list, read from file once per memory-cache lifetime. */
+  readonly getPlaces: () => Promise<NearbyPlacesList | null>;
+  // One map file is read by three operations in a row; it is parsed once.
+  private readonly bundles = createCache<Promise<MapMetadataBundle | null>>({
+    maxEntries: 8,
+    maxAgeMs: AppConfig.CHECK_ONLINE_INTERVAL,
+  });
+
+  constructor(private readonly deps: LocalDAODeps) {
+    logger.info('Initializing local storage');
+    this.getPlaces = cacheable(
+      'LocalAjaxDAO.getPlaces',
+      () => this.requestLocalFile('places.json', readNearbyPlacesList),
+      deps.memory,
+    );
+  }
+
+  /**
+   * A file below "offline-data/": its device copy when that holds content the reader accepts,
+   * else the packaged file; null (with a warning) when neither gives any.
+   */
+  async requestLocalFile<T>(path: string, read: Reader<T>): Promise<T | null> {
+    const { copies } = this.deps;
+    if (copies) {
+      try {
+        const copy = parse(await copies.getItem(copyNameOf(path)));
+        if (hasContent(copy)) {
+          const value = read(copy);
+          if (hasContent(value)) return value;
+          logger.warn('Unusable device copy, reading the packaged file', path);
+        }
+      } catch (error) {
+        logger.warn('Device copy unreadable, reading the packaged file', path, error);
+      }
+    }
+    let text: string;
+    try {
+      text = await this.deps.readPackaged(path);
+    } catch (error) {
+      logger.warn('Offline file not read', path, error);
+      return null;
+    }
+    const value = parse(text);
+    if (value === undefined || value === null) {
+      logger.warn('Offline file is no JSON', path);
+      return null;
+    }
+    const record = read(value);
+    if (record === null) logger.warn('Offline file has the wrong form', path);
+    return record;
+  }
+
+  /** The place folder of a read's argument; an empty argument is the edition's place. */
+  private placeOf(id: string | null | undefined): string | null {
+    const place = id ? baseIdOf(visitableIdOf(String(id))) : AppConfig.WHITE_LABEL_ID;
+    if (SAFE_ID.test(place)) return place;
+    logger.warn('Refused place id', id);
+    return null;
+  }
+
+  private placeFile<T>(id: string | undefined, file: string, read: Reader<T>): Promise<T | null> {
+    const place = this.placeOf(id);
+    return place ? this.requestLocalFile(`${place}/${file}`, read) : Promise.resolve(null);
+  }
+
+  getCurrentVisitable(): Promise<string> {
+    return Promise.resolve(AppConfig.WHITE_LABEL_ID);
+  }
+
+  /**
+   * The interests in the preferred language. A language without a file falls back to the file of
+   * the app's language and then to the Portuguese one, so that an offline build always has them.
+   */
+  async getInterests(id?: string): Promise<KeyedMap<Interest> | null> {
+    const tried = new Set<string>();
+    const languages = [
+      () => this.deps.preferredLanguage(),
+      () => this.deps.mostCompatibleLanguage(),
+      () => Promise.resolve(''),
+    ];
+    for (const language of languages) {
+      const file = interestsFileOf(await language().catch(() => ''));
+      if (tried.has(file)) continue;
+      tried.add(file);
+      const interests = await this.placeFile(id, file, readInterestMap);
+      if (interests) return interests;
+    }
+    return null;
+  }
+
+  getSearchIndexes(id?: string): Promise<KeyedMap<Interest> | null> {
+    return this.getInterests(id);
+  }
+
+  /** The interest under its id (undefined when absent); null when the place has no interests. */
+  async getInterest(interestId: string, id?: string): Promise<Interest | null | undefined> {
+    const interests = await this.getInterests(id);
+    return interests ? recordAt(interests, String(interestId)) : null;
+  }
+
+  getTopInterests(id?: string): Promise<KeyedMap<Interest> | null> {
+    return this.placeFile(id, 'topInterests.json', readInterestMap);
+  }
+
+  getOfferers(id?: string): Promise<Offerer[] | null> {
+    return this.placeFile(id, 'offerers.json', readOffererList);
+  }
+
+  /**
+   * The offerer at a list position, or the one whose id is the key (the joined id an offline
+   * offerer card carries); undefined when none is; null when the file gives nothing.
+   */
+  async getOfferer(id: string | undefined, key: unknown): Promise<Offerer | null | undefined> {
+    const offerers = await this.getOfferers(id);
+    if (!offerers) return null;
+    const text = String(key);
+    if (/^\d+$/.test(text)) return offerers[Number(text)];
+    return offerers.find((offerer) => offerer.id === text);
+  }
+
+  getCard(): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  /** The fences of the map id exactly as given; {} when the file or the entry is missing. */
+  async getFences(mapId?: string): Promise<FenceMap> {
+    const fences = await this.placeFile(mapId, 'fences.json', (v) => (isRecord(v) ? v : null));
+    const entry = fences && mapId ? recordAt(fences, mapId) : undefined;
+    return (entry as FenceMap | undefined) ?? {};
+  }
+
+  /** The bundle of one map: "<place id>/<map id without version tail>.json". */
+  getIPSMetadata(mapId?: string): Promise<MapMetadataBundle | null> {
+    const map = mapId ? baseIdOf(mapId) : AppConfig.WHITE_LABEL_ID;
+    const place = this.placeOf(map);
+    if (!place || !SAFE_ID.test(map)) return Promise.resolve(null);
+    const key = `${place}/${map}.json`;
+    let bundle = this.bundles.get(key);
+    if (!bundle) {
+      bundle = this.requestLocalFile(key, readBundleFile);
+      this.bundles.set(key, bundle);
+    }
+    return bundle;
+  }
+
+  /** The map's settings, with `visitableName` its name without the floor part; null without a file. */
+  async getCurrentMapMetadata(mapId?: string): Promise<MapMetadata | null> {
+    const bundle = await this.getIPSMetadata(mapId);
+    if (!bundle) return null;
+    const metadata = bundle.local;
+    if (typeof metadata.name === 'string') metadata.visitableName = stripFloor(metadata.name);
+    return metadata;
+  }
+
+  /** The settings of the place's own map (the floor part of the id dropped). */
+  getCurrentVisitableMetadata(id?: string): Promise<MapMetadata | null> {
+    return this.getCurrentMapMetadata(id ? stripFloor(id) : undefined);
+  }
+
+  async getSpaces(mapId: string) {
+    return (await this.getIPSMetadata(mapId))?.spaces ?? null;
+  }
+
+  async getPaths(mapId: string) {
+    return (await this.getIPSMetadata(mapId))?.paths ?? null;
+  }
+
+  getSchedule(id?: string): Promise<KeyedMap<ScheduleItem> | null> {
+    return this.placeFile(id, 'schedules.json', readScheduleMap);
+  }
+
+  getPins(id?: string): Promise<KeyedMap<Pin> | null> {
+    return this.placeFile(id, 'pins.json', readPinMap);
+  }
+
+  getCategories(id?: string): Promise<Category[] | null> {
+    return this.placeFile(id, 'categories.json', readCategoryList);
+  }
+
+  getGuidedTours(id?: string): Promise<GuidedTourList | null> {
+    return this.placeFile(id, 'guidedTours.json', readGuidedTourList);
+  }
+
+  getGuidedTour(tourId: string | number): Promise<GuidedTourRecord | null> {
+    const id = String(tourId);
+    if (!SAFE_ID.test(id)) {
+      logger.warn('Refused tour id', tourId);
+      return Promise.resolve(null);
+    }
+    return this.requestLocalFile(`guidedTour-${id}.json`, readGuidedTour);
+  }
+
+  getSpeakers(id?: string): Promise<Speaker[] | null> {
+    return this.placeFile(id, 'speakers.json', readSpeakerList);
+  }
+
+  filterHighLights(interests: KeyedMap<Interest> | null | undefined): KeyedMap<Interest> {
+    return filterHighLights(interests);
+  }
+
+  /**
+   * Fetches the place's published bundle and writes it as device copies. The places list, which
+   * carries the new version, is written last and only when every other copy was written: after a
+   * partial failure the old version stays on record and the download runs again. True when every
+   * copy was written; rejects when the request fails.
+   */
+  async download(placeId: string, version: number | string): Promise<boolean> {
+    if (!SAFE_ID.test(placeId) || !/^[0-9A-Za-z_.-]+$/.test(String(version))) {
+      throw new Error(`Refused download of ${placeId} version ${version}`);
+    }
+    const url = `${AppConfig.API_DAO_ENDPOINT}${encodeURIComponent(placeId)}_prod_${encodeURIComponent(String(version))}/data`;
+    const answer = await this.deps.request(url, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    const bundle = isRecord(answer) ? answer : null;
+    const visitable = readNearbyPlace(bundle?.visitable);
+    if (!bundle || !visitable) throw new Error('The downloaded bundle has no place');
+    visitable.version ??= visitable.productionVersion;
+
+    const interests = readInterestMap(bundle.interests) ?? {};
+    const copies: [string, unknown][] = [
+      [`${placeId}-interests.json`, interests],
+      [`${placeId}-topInterests.json`, filterHighLights(interests)],
+      [`${placeId}-pins.json`, readPinMap(bundle.pins) ?? {}],
+      [`${placeId}-categories.json`, readCategoryList(bundle.categories) ?? []],
+      [`${placeId}-schedules.json`, readScheduleMap(bundle.schedule) ?? {}],
+      [
+        `${placeId}-guidedTours.json`,
+        { result: readGuidedTourList({ result: bundle.guidedTours })?.result ?? [] },
+      ],
+    ];
+    let complete = true;
+    for (const map of Array.isArray(bundle.maps) ? bundle.maps : []) {
+      const name: unknown = isRecord(map) && isRecord(map.local) ? map.local.name : undefined;
+      const mapId = typeof name === 'string' ? baseIdOf(name) : '';
+      if (SAFE_ID.test(mapId) && visitableIdOf(mapId) === placeId)
+        copies.push([`${placeId}-${mapId}.json`, map]);
+      else {
+        logger.error('Downloaded map with an unusable id', name);
+        complete = false;
+      }
+    }
+    const results = await Promise.allSettled(copies.map(([name, value]) => this.writeCopy(name, value)));
+    for (const [i, result] of results.entries()) {
+      if (result.status === 'rejected') {
+        logger.error('Offline copy not written', copies[i][0], result.reason);
+        complete = false;
+      }
+    }
+    if (complete) {
+      try {
+        await this.writeCopy('places.json', {
+          totalFound: 1,
+          totalPage: 1,
+          result: [visitable as NearbyPlace],
+        });
+      } catch (error) {
+        logger.error('Offline copy not written', 'places.json', error);
+        complete = false;
+      }
+    }
+    if (!complete) return false;
+    this.deps.memory.clear();
+    this.bundles.clear();
+    return true;
+  }
+
+  private async writeCopy(name: string, value: unknown): Promise<void> {
+    const { copies } = this.deps;
+    if (!copies) throw new Error('No storage for offline copies');
+    await copies.setItem(name, JSON.stringify(value));
+  }
+}
+
+// A map file holds a bundle, or (older files) the settings themselves.
+function readBundleFile(value: unknown): MapMetadataBundle | null {
+  if (!isRecord(value)) return null;
+  if (value.local !== undefined) return readMapMetadataBundle(value);
+  if (!isMapMetadata(value)) return null;
+  return { local: value, paths: pathSetOrNull(value.paths), spaces: readSpaces(value.spaces) };
+}
+
+let shared: LocalDAO | undefined;
+
+/** The app's offline files source, made on first use. */
+export function getLocalDAO(): LocalDAO {
+  shared ??= new LocalDAO({
+    readPackaged: browserPackagedReader,
+    copies: typeof indexedDB === 'undefined' ? null : createLocalforageStore('offline-copies', true),
+    preferredLanguage: () => I18nService.getPreferredLanguage(),
+    mostCompatibleLanguage: () => I18nService.getMostCompatibleLanguage(),
+    request: (url, init) => httpRequest(url, init),
+    memory: inMemoryDAO,
+  });
+  return shared;
+}

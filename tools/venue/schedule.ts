@@ -1,0 +1,76 @@
+// Timed content: speakers and a two-day programme, in Brazilian time (UTC-3 all year).
+import type { SeededRandom } from '../../src/platform/simulated/random';
+import { pushId } from './builder';
+import type { CategoryDef, InterestDraft, PlaceDraft, ScheduleDraft, SpeakerDraft } from './model';
+import { FIRST_NAMES, LAST_NAMES, ROLES } from './texts';
+
+/** First day of the edition's fair, 00:00 in São Paulo. */
+export const EDITION_DAY_ONE = Date.UTC(2026, 9, 15, 3, 0, 0);
+export const DAY_MS = 24 * 3600 * 1000;
+const HOUR = 3600 * 1000;
+
+/** Milliseconds of a local time on day 0 or 1 of the fair. */
+export function at(day: number, hour: number, minute = 0): number {
+  return EDITION_DAY_ONE + day * DAY_MS + hour * HOUR + minute * 60000;
+}
+
+export function makeSpeakers(rng: SeededRandom, count: number, taken: Set<string>): SpeakerDraft[] {
+  const out: SpeakerDraft[] = [];
+  while (out.length < count) {
+    const fullName = `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`;
+    if (taken.has(fullName)) continue;
+    taken.add(fullName);
+    const field = rng.pick(ROLES);
+    const years = rng.int(8, 30);
+    out.push({
+      fullName,
+      curriculum: `Atua com ${field} há ${years} anos, entre o litoral e a serra. Integra a programação a convite da organização da feira.`,
+    });
+  }
+  return out;
+}
+
+export interface SlotPlan {
+  room: InterestDraft;
+  category: CategoryDef;
+  /** Talk titles, used in order across both days. */
+  titles: string[];
+  /** Local start hours of each day. */
+  hours: number[];
+  durationMin: number;
+}
+
+/** Fills both days: each room gets a talk at each of its hours, with one or two speakers. */
+export function programme(place: PlaceDraft, rng: SeededRandom, slots: SlotPlan[]): ScheduleDraft[] {
+  const items: ScheduleDraft[] = [];
+  const speakers = place.speakers;
+  let s = 0;
+  for (const plan of slots) {
+    let t = 0;
+    for (let day = 0; day < 2; day++) {
+      for (const hour of plan.hours) {
+        const title = plan.titles[t % plan.titles.length];
+        t += 1;
+        const names = [speakers[s % speakers.length].fullName];
+        s += 1;
+        if (rng.chance(0.35)) {
+          names.push(speakers[s % speakers.length].fullName);
+          s += 1;
+        }
+        const begin = at(day, hour, hour % 2 === 1 ? 30 : 0);
+        items.push({
+          id: pushId(rng),
+          title,
+          text: `<p>${title}. Com ${names.join(' e ')}.</p><p>Entrada livre, sujeita à lotação da sala.</p>`,
+          speakers: names,
+          category: plan.category,
+          begin,
+          end: begin + plan.durationMin * 60000,
+          at: plan.room,
+          isTemporal: true,
+        });
+      }
+    }
+  }
+  return items;
+}
