@@ -18,14 +18,15 @@ function make(place: Place | null, spaces: Record<string, Space[]>, interests: K
 
 describe('FoodService', () => {
   const interests = (): KeyedMap<Interest> => ({
-    A: { title: 'Café', x: 10, y: 20 },
-    B: { title: 'Lanches', x: '40', y: '30' },
-    C: { title: 'Sorvetes', x: 50, y: 60 },
+    A: { title: 'Café', x: 10, y: 20, floor: 1 },
+    A0: { title: 'Loja no térreo', x: 10, y: 20 },
+    B: { title: 'Lanches', x: '40', y: '30', floor: 1 },
+    C: { title: 'Sorvetes', x: 50, y: 60, floor: '1' },
     D: { title: 'Museu', x: 70, y: 80 },
     E: { title: 'Sem ponto' },
   });
 
-  it('answers the interests on the food spaces of the first floor that has some, also given the other way round', async () => {
+  it('answers the interests on the food spaces of the first floor that has some, also given the other way round, and only of that floor', async () => {
     const { service, getSpaces } = make(
       { id: 'P', floors: [{ floorId: 0 }, { floorId: 1 }, { floorId: 2 }] },
       {
@@ -47,7 +48,8 @@ describe('FoodService', () => {
 
   it('reads the place it is given instead of the current one', async () => {
     const { service, getSpaces, listRegions } = make({ id: 'Q' }, { Q: [food(10, 20)] }, interests());
-    expect((await service.list('Q'))?.map((i) => i.id)).toEqual(['A']);
+    // A place without floors: every interest at the point is on its one map.
+    expect((await service.list('Q'))?.map((i) => i.id)).toEqual(['A', 'A0']);
     expect(getSpaces).toHaveBeenCalledWith('Q');
     expect(listRegions).toHaveBeenCalledWith('Q');
   });

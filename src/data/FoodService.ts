@@ -1,7 +1,8 @@
 // The food points of a place: the interests standing on spaces of the food category, from the
 // first map of the place that has such spaces.
 import { mapIdForFloor, sameId, stripFloor, visitableIdOf } from '../core/CommonUtils';
-import { isRecord, recordsOf, type Interest, type Place } from './contentRecords';
+import { sameFloor } from '../core/readers';
+import { isRecord, recordsOf, type Floor, type Interest, type Place } from './contentRecords';
 import { databaseService } from './DatabaseService';
 import { interestService } from './InterestService';
 import { readSpaces, type Space } from './mapRecords';
@@ -46,10 +47,10 @@ export class FoodServiceImpl {
     const current = placeId || (await this.deps.data.getCurrentVisitable());
     const place = await this.deps.places.getPlace(visitableIdOf(current));
     const floors = Array.isArray(place?.floors) && place.floors.length > 0 ? place.floors : null;
-    const maps = floors
-      ? floors.map((floor) => mapIdForFloor(current, floor?.floorId))
-      : [stripFloor(current)];
-    for (const mapId of maps) {
+    const maps: [mapId: string, floor: Floor | null][] = floors
+      ? floors.map((floor) => [mapIdForFloor(current, floor?.floorId), floor])
+      : [[stripFloor(current), null]];
+    for (const [mapId, floor] of maps) {
       // Through the facade, so the shipped offline maps answer too.
       const food = readSpaces(await this.deps.data.getSpaces(mapId)).filter(
         (s) => s.category === FOOD_CATEGORY,
@@ -61,6 +62,8 @@ export class FoodServiceImpl {
       for (const space of food) {
         for (const [key, interest] of interests) {
           if (found.includes(interest) || !standsOn(interest, space)) continue;
+          // Floors share their coordinates: an interest upstairs is not on this floor's food space.
+          if (floor && !sameFloor(interest.floor, floor.floorId)) continue;
           interest.id = key;
           found.push(interest);
         }

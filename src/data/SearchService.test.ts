@@ -47,6 +47,7 @@ describe('SearchService', () => {
     ['a lunr wildcard', '*', []],
     ['field syntax', 'title:palco', []],
     ['boost and fuzzy syntax', 'palco^10 palco~2', []],
+    ['boost and fuzzy marks at the end', 'palco^ palco~', ['SHOW']],
     ['presence syntax', '+palco -sanitarios', ['SHOW', 'WC']],
     ['a colon at the end', 'palco:', ['SHOW']],
     ['only blanks', '   \t  ', []],
