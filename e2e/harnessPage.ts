@@ -2,8 +2,8 @@
 // request outside it blocked, and run a probe inside it against the harness's services.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DataHarness } from './harness/main';
-import { newContext } from './browser';
-import type { Server } from './servers';
+import { launchBrowser, newContext } from './browser';
+import { startDataHarness, type Server } from './servers';
 
 export const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 export const SMALL = '-ORQ4F5ZR3qa7yEeeby3';
@@ -35,6 +35,19 @@ export async function openHarness(
   await page.goto(harness.url);
   await page.waitForFunction(() => 'harness' in window);
   return { context, page, requests, failed };
+}
+
+/** Starts chromium and the harness for the tests of one file; `open` opens a page of it. */
+export function useHarness(): { open(options?: { locale?: string }): Promise<Opened> } {
+  let browser: Browser;
+  let harness: Server;
+  beforeAll(async () => {
+    [browser, harness] = await Promise.all([launchBrowser(), startDataHarness()]);
+  });
+  afterAll(async () => {
+    await Promise.allSettled([browser?.close(), harness?.stop()]);
+  });
+  return { open: (options = {}) => openHarness(browser, harness, options) };
 }
 
 /** A probe runs in the page with the harness's services and the two place ids. */

@@ -1,22 +1,9 @@
 // The offline data files in chromium with every request outside the page blocked: each kind of
 // content comes from the shipped files, downloaded copies replace them and outlive a clean-up
 // of the device store, and pre-loaded pictures show without a network.
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { MAIN, openHarness, run, SMALL } from './harnessPage';
-import { startDataHarness, type Server } from './servers';
+import { MAIN, run, SMALL, useHarness } from './harnessPage';
 
-let browser: Browser;
-let harness: Server;
-
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), startDataHarness()]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), harness?.stop()]);
-});
-
-const open = (options: { locale?: string } = {}) => openHarness(browser, harness, options);
+const { open } = useHarness();
 
 it('answers every kind of content from the files with the network blocked', async () => {
   const { context, page, requests, failed } = await open();

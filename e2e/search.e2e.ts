@@ -1,22 +1,11 @@
 // Text search in chromium over the edition's shipped interests: a word with or without its
 // accent, or in the plural, finds the same food places; typed query syntax is only text.
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { openHarness, run } from './harnessPage';
-import { startDataHarness, type Server } from './servers';
+import { run, useHarness } from './harnessPage';
 
-let browser: Browser;
-let harness: Server;
-
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), startDataHarness()]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), harness?.stop()]);
-});
+const { open } = useHarness();
 
 it('finds the same food places for "cafe", "café" and "cafés"', async () => {
-  const { context, page, failed } = await openHarness(browser, harness);
+  const { context, page, failed } = await open();
   const seen = await run(page, async (h, main) => {
     const food = (await h.food.list(main)) ?? [];
     const words = ['cafe', 'café', 'cafés'];
@@ -40,7 +29,7 @@ it('finds the same food places for "cafe", "café" and "cafés"', async () => {
 });
 
 it('takes query syntax, blanks and very long text as plain text', async () => {
-  const { context, page } = await openHarness(browser, harness);
+  const { context, page } = await open();
   const answers = await run(page, async (h, main) => {
     const texts = [
       '*',
