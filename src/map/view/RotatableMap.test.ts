@@ -57,7 +57,11 @@ describe('bearing', () => {
 
   it('turns by two fingers only when asked to, and not at all with rotation off', () => {
     expect(map.touchRotate.enabled()).toBe(true);
-    const still = new RotatableMap(sizedContainer(100, 100), { crs: L.CRS.Simple, touchRotate: false, rotate: false });
+    const still = new RotatableMap(sizedContainer(100, 100), {
+      crs: L.CRS.Simple,
+      touchRotate: false,
+      rotate: false,
+    });
     expect(still.touchRotate.enabled()).toBe(false);
     still.setView([0, 0], 0);
     still.setBearing(90);
