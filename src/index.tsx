@@ -11,6 +11,7 @@ import { setGlobal } from './core/globals';
 import { createAppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
 import './data/contentSources';
+import './positioning/IPSService';
 import { localStorageDAO } from './data/LocalStorageDAO';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 

@@ -3,7 +3,8 @@ import * as elementIds from './elementIds';
 import { onAppEvent, type AppEventName } from './events';
 import { setGlobal } from './globals';
 import { greetingService } from './GreetingService';
-import { TOTEM_STORAGE_KEY, TotemService, type TotemRecord } from './TotemService';
+import { textToSpeechService } from './TextToSpeechService';
+import { TOTEM_STORAGE_KEY, TotemService, totemService, type TotemRecord } from './TotemService';
 import { FakeLifecycle, setLifecycle } from '../platform/lifecycle';
 import { FakeSpeech, setSpeech } from '../platform/speech';
 
@@ -51,9 +52,12 @@ beforeEach(() => {
   document.body.replaceChildren();
   speech = new FakeSpeech();
   setSpeech(speech);
+  totemService.resetForTest();
+  textToSpeechService.resetForTest();
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   setSpeech(undefined);
   setLifecycle(undefined);
 });
@@ -234,9 +238,13 @@ describe('speakIntro and the greeting on resume', () => {
   it('asks the voice search to listen once the greeting has been spoken', async () => {
     speech.outcome = 'pending';
     const { seen, stop } = recordEvents(['onSeachByVoiceOnMap']);
+    vi.spyOn(greetingService, 'getGreeting').mockReturnValueOnce('Oi, como está?!');
     const done = new TotemService().speakIntro();
-    expect(speech.spoken[0].text).toMatch(
-      /^(Bom dia!|Boa tarde!|Boa noite!|Oi!|Olá!|Ei!|Oi, como está\?!|E aí\?!) Em que posso te ajudar\?$/,
+    // Spoken through the app's voice, in Portuguese, with a blank after each punctuation mark.
+    await vi.waitFor(() =>
+      expect(speech.spoken).toEqual([
+        { text: 'Oi,  como está? !  Em que posso te ajudar? ', options: { lang: 'pt-BR' } },
+      ]),
     );
     expect(seen).toEqual([]);
     speech.finish();
@@ -254,15 +262,19 @@ describe('speakIntro and the greeting on resume', () => {
   });
 
   it('greets on resume on a kiosk, but not while speech recognition listens', async () => {
+    vi.useFakeTimers();
     const lifecycle = new FakeLifecycle();
     setLifecycle(lifecycle);
     localStorage.setItem(TOTEM_STORAGE_KEY, JSON.stringify(record));
     const service = new TotemService();
     await service.greetOnResume();
     lifecycle.emit('resume');
+    // A kiosk pauses a second before it speaks.
+    await vi.advanceTimersByTimeAsync(1000);
     expect(speech.spoken).toHaveLength(1);
     setGlobal('isListeningSpeech', true);
     lifecycle.emit('resume');
+    await vi.advanceTimersByTimeAsync(1000);
     expect(speech.spoken).toHaveLength(1);
     service.resetForTest();
   });

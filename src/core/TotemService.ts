@@ -16,9 +16,9 @@ import { getGlobal } from './globals';
 import { greetingService } from './GreetingService';
 import { getLogger } from './LoggerSetup';
 import { floorOf, num } from './readers';
+import { textToSpeechService } from './TextToSpeechService';
 import { deviceReady } from '../platform/device';
 import { getLifecycle } from '../platform/lifecycle';
-import { getSpeech } from '../platform/speech';
 
 const logger = getLogger('totemService');
 
@@ -135,7 +135,7 @@ export class TotemService {
   async speakIntro(): Promise<void> {
     const text = greetingService.getGreeting() + INTRO_QUESTION;
     try {
-      await getSpeech().speak(text, { lang: 'pt-BR' });
+      await textToSpeechService.speak(text);
     } catch (error) {
       logger.warn('Kiosk greeting not spoken', error);
       return;

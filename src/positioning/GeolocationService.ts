@@ -7,7 +7,7 @@ import { getGlobal } from '../core/globals';
 import { haversineMetersMeanRadius } from '../core/geometry';
 import { getLogger } from '../core/LoggerSetup';
 import { I18nService } from '../core/I18nService';
-import { totemService } from '../core/TotemService';
+import { RunModeService } from '../core/RunModeService';
 import { settings } from '../core/settings';
 import { deviceReady, getDevice } from '../platform/device';
 import {
@@ -58,10 +58,6 @@ function fixOptions(timeout?: number): GeoOptions {
   };
 }
 
-// Run modes: a kiosk has a kiosk record; the web build's platform id is "browser".
-const isKiosk = () => !!totemService.isTotem();
-const isWebRun = () => getDevice().info().platform === 'browser';
-
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
@@ -77,7 +73,7 @@ export class GeolocationServiceImpl {
   }
 
   getGPSCurrentPosition(timeout?: number): Promise<GeoFix> {
-    if (isKiosk()) return Promise.reject(new Error('No GPS on a kiosk'));
+    if (RunModeService.isTotem()) return Promise.reject(new Error('No GPS on a kiosk'));
     if (this.mockOn()) {
       const latitude = finite(getGlobal('latitude')) ?? MOCK_DEFAULT[0];
       const longitude = finite(getGlobal('longitude')) ?? MOCK_DEFAULT[1];
@@ -102,7 +98,7 @@ export class GeolocationServiceImpl {
 
   /** Starts a watch and answers its id; on a kiosk nothing is watched and nothing answered. */
   watchPosition(onFix: FixListener, onError?: FixErrorListener, options?: GeoOptions): number | undefined {
-    if (isKiosk()) return undefined;
+    if (RunModeService.isTotem()) return undefined;
     const fail =
       onError ?? (() => logger.debug('Error while trying to get GPS position during watchPosition'));
     const id = this.nextWatch++;
@@ -161,7 +157,7 @@ export class GeolocationServiceImpl {
     try {
       const texts = await locationTexts();
       if (dialog) await dialog.show(texts);
-      else if (!isWebRun()) window.alert(texts.message);
+      else if (!RunModeService.isWeb()) window.alert(texts.message);
     } catch (dialogError) {
       logger.error('Location prompt failed', dialogError);
     }
@@ -188,7 +184,7 @@ export class GeolocationServiceImpl {
     const lat = typeof latitude === 'string' ? Number(latitude) : latitude;
     const lng = typeof longitude === 'string' ? Number(longitude) : longitude;
     const point = finite(lat) !== null && finite(lng) !== null ? [lat as number, lng as number] : null;
-    if (isWebRun()) {
+    if (RunModeService.isWeb()) {
       return Promise.resolve(settings.WEB_MAP_SEARCH_URL + (point ? `${point[0]},+${point[1]}` : ''));
     }
     if (!point) return Promise.resolve(settings.WEB_MAP_SEARCH_URL);

@@ -1,4 +1,5 @@
 import { dispatchAppEvent, onAppEvent } from '../core/events';
+import { rootServices } from '../core/rootServices';
 import type { MapConfig } from './PositioningAlgorithm';
 import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
 import { DeadReckoningV2, sendPosition, setWalkingDetectorFactory } from './DeadReckoningV2';
@@ -83,6 +84,7 @@ describe('IPSService', () => {
     const first = map({ algorithm: 'Proximity' });
     const service = getIPSService(first);
     expect(getIPSService({ ...first, algorithm: 'Fingerprint' })).toBe(service);
+    expect(rootServices.getIPSService({ name: first.name })).toBe(service);
     expect(service.config).toBe(first);
   });
 

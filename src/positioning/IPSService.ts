@@ -4,6 +4,7 @@
 import type { MapConfig } from './PositioningAlgorithm';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
+import { provideRootServices } from '../core/rootServices';
 import type { PositionResponse } from './PositionResponse';
 import { algorithmFor, type PositioningAlgorithm } from './algorithms';
 import { positioningData } from './positioningData';
@@ -115,6 +116,9 @@ export function removePositionListener(listener: PositionListener): void {
   listenerRemovers.get(listener)?.();
   listenerRemovers.delete(listener);
 }
+
+// The root component starts background positioning through this entry.
+provideRootServices({ getIPSService: (metadata) => getIPSService(metadata as MapConfig) });
 
 /** Forgets every service, listener and the last position (tests only). */
 export function resetIPSServicesForTest(): void {

@@ -1,0 +1,18 @@
+// An image that shows the default picture when it has no address or its picture fails to load.
+import { useState, type ImgHTMLAttributes, type SyntheticEvent } from 'react';
+import { AppConfig } from '../core/AppConfig';
+
+export type FallbackImageProps = ImgHTMLAttributes<HTMLImageElement>;
+
+export function FallbackImage({ src, onError, alt = '', ...rest }: FallbackImageProps) {
+  const wanted = src || AppConfig.DEFAULT_CARD_MEDIA;
+  // The failed address is remembered, so a new `src` is tried again.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const shown = failed === wanted ? AppConfig.DEFAULT_CARD_MEDIA : wanted;
+  const handleError = (event: SyntheticEvent<HTMLImageElement>) => {
+    // The default picture failing is not retried.
+    if (shown !== AppConfig.DEFAULT_CARD_MEDIA) setFailed(wanted);
+    onError?.(event);
+  };
+  return <img {...rest} alt={alt} src={shown} onError={handleError} />;
+}

@@ -1,0 +1,501 @@
+// The one-line search field with suggestions under it. In tag mode (the map's app bar) it offers
+// the place's tags while the visitor types and asks the map screen to search on confirmation;
+// in point-of-interest mode (the start-point picker) it searches the place's points locally and
+// puts the visitor's dot on the chosen one.
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Icon from '@mui/material/Icon';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import { createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { AppConfig } from '../core/AppConfig';
+import { isLightColor, mapIdForFloor, stripAccents } from '../core/CommonUtils';
+import { dispatchAppEvent, onAppEvent } from '../core/events';
+import { httpRequest } from '../core/HttpHelper';
+import { I18nService } from '../core/I18nService';
+import type { Labels } from '../core/labels/types';
+import { getLogger } from '../core/LoggerSetup';
+import { floorOf, num } from '../core/readers';
+import { currentAppTheme } from '../core/ThemeFactory';
+import type { Interest } from '../data/contentRecords';
+import { BaseView, type BaseViewProps } from './BaseView';
+import { contentAccess } from './contentAccess';
+
+const logger = getLogger('vornAutocomplete');
+
+export const SEARCH_FIELD_ID = 'place-search-field';
+/** The start-point picker's field; it is shown beside the app bar's, so it needs an id of its own. */
+export const POI_SEARCH_FIELD_ID = 'place-search-field-poi';
+export const ERROR_TOOLTIP_TIME = 2000;
+export const SCROLL_AFTER_DOT_TIME = 300;
+export const MAX_POI_HITS = 10;
+export const MAX_POI_ROWS = 20;
+export const SEND_GLYPH = 'send';
+export const CLEAR_GLYPH = '\ue5cd';
+
+/** What the search box needs of the shared map controller. */
+export interface SearchBoxController {
+  initZoom?: number;
+  getCurrentDisplayedMapFloorId(): string | number;
+  initializeNewMap(mapId: string, switchedByUser: boolean, done: () => void): void;
+  drawCurrentPositionMapListener(record: {
+    detail: { visitable: string; xy: [number, number, number]; accuracy: number; floorId: number | string };
+    teletransportation: true;
+  }): void;
+  scrollToCurrentLocation(zoom?: number): void;
+}
+
+export interface PoiRow {
+  text: string;
+  poi: Interest;
+}
+
+type LoadedInterest = Interest & { floorName?: string };
+
+export interface VornAutocompleteProps extends BaseViewProps {
+  /** The place, without its "_prod" tail. */
+  placeId: string;
+  poisOnly?: boolean;
+  vorn?: SearchBoxController | null;
+  onPoiSelected?: () => void;
+  callMapLink?: () => void;
+  onClick?: () => void;
+  /** Room kept free at the left of the field. */
+  advancedMargin?: number;
+}
+
+interface VornAutocompleteState {
+  value: string;
+  suggestions: string[];
+  rows: PoiRow[];
+  labels: Labels;
+  errorTooltipOpen: boolean;
+  errorTooltipText: string;
+  paperVisibility: boolean;
+  lockSearch: boolean;
+  listOpen: boolean;
+}
+
+/**
+ * The tags of an answer as suggestions, in answer order: names trimmed, blank ones skipped, the
+ * first letter in upper case, each text once. An answer of any other shape gives null.
+ */
+export function tagSuggestions(answer: unknown): string[] | null {
+  const result = answer && typeof answer === 'object' ? (answer as { result?: unknown }).result : undefined;
+  if (!Array.isArray(result)) return null;
+  const suggestions: string[] = [];
+  for (const tag of result) {
+    const name = tag && typeof tag === 'object' ? (tag as { searchName?: unknown }).searchName : undefined;
+    if (typeof name !== 'string') continue;
+    const trimmed = name.trim();
+    if (!trimmed) continue;
+    const text = trimmed.charAt(0).toUpperCase() + trimmed.slice(1);
+    if (!suggestions.includes(text)) suggestions.push(text);
+  }
+  return suggestions;
+}
+
+/** The tag request's address: the text is one path segment, whatever it holds. */
+export function tagRequestUrl(placeId: string, text: string): string {
+  return `${AppConfig.SEARCH_API_TAGS}${encodeURIComponent(placeId)}/${encodeURIComponent(text)}`;
+}
+
+// The kit's field takes any click inside it as a wish to type and focuses the input again.
+const stopThen = (run: () => void) => (event: MouseEvent) => {
+  event.stopPropagation();
+  run();
+};
+
+const normalise = (text: string) => stripAccents(text.trim().toLowerCase());
+
+/** The rows for a text: title and subtitle rows of the first hits, with the floor name. */
+export function poiRows(
+  hits: ReadonlyArray<{ ref: string }>,
+  interests: Readonly<Record<string, LoadedInterest>>,
+): PoiRow[] {
+  const rows: PoiRow[] = [];
+  for (const hit of hits.slice(0, MAX_POI_HITS)) {
+    const poi = Object.hasOwn(interests, hit.ref) ? interests[hit.ref] : undefined;
+    // A point without a position on the map cannot take the visitor's dot.
+    if (!poi || num(poi.x) === undefined || num(poi.y) === undefined) continue;
+    const floorPart = poi.floorName ? ` (${poi.floorName})` : '';
+    if (typeof poi.title === 'string' && poi.title) rows.push({ text: poi.title + floorPart, poi });
+    if (typeof poi.subtitle === 'string' && poi.subtitle) rows.push({ text: poi.subtitle + floorPart, poi });
+  }
+  return rows.slice(0, MAX_POI_ROWS);
+}
+
+export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutocompleteState> {
+  override state: VornAutocompleteState = {
+    value: '',
+    suggestions: [],
+    rows: [],
+    labels: {},
+    errorTooltipOpen: false,
+    errorTooltipText: '',
+    paperVisibility: true,
+    lockSearch: false,
+    listOpen: false,
+  };
+
+  protected override readonly resetsFrameOnMount = false;
+  private readonly inputRef = createRef<HTMLInputElement>();
+  private removers: Array<() => void> = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  // Tag requests in flight are numbered; an answer older than the latest request or confirmation is dropped.
+  private tagRequest = 0;
+  private interests: Record<string, LoadedInterest> | null = null;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.removers = [
+      onAppEvent('cleanSearch', () => this.clear()),
+      onAppEvent('searchErrorTooltipOpen', (text) => this.showError(text)),
+      onAppEvent('changePaperVisibility', (visible) => this.setState({ paperVisibility: visible !== false })),
+      onAppEvent('mapWillUnmount', () => dispatchAppEvent('changeAppBar')),
+    ];
+    if (this.props.poisOnly) void this.loadInterests();
+    void I18nService.loadLabels().then((labels) => this.setState({ labels }));
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    for (const remove of this.removers) remove();
+    this.removers = [];
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.tagRequest += 1;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private showError(text: unknown): void {
+    this.setState({ errorTooltipOpen: true, errorTooltipText: typeof text === 'string' ? text : '' });
+    this.later(ERROR_TOOLTIP_TIME, () => this.setState({ errorTooltipOpen: false }));
+  }
+
+  private async loadInterests(): Promise<void> {
+    const { placeId } = this.props;
+    try {
+      const place = await contentAccess.getPlace(placeId);
+      const interests = (await contentAccess.getInterests(placeId)) ?? {};
+      const floors = place?.floors ?? [];
+      const loaded: Record<string, LoadedInterest> = {};
+      for (const [id, poi] of Object.entries(interests)) {
+        if (!poi || typeof poi !== 'object') continue;
+        const floor =
+          floors.length > 1 && poi.floor !== undefined && poi.floor !== null
+            ? floors.find((f) => f && String(f.floorId) === String(poi.floor))
+            : undefined;
+        loaded[id] = floor?.floorName ? { ...poi, floorName: floor.floorName } : { ...poi };
+      }
+      if (this.isUnmount) return;
+      this.interests = loaded;
+      this.setState((s) => ({ rows: this.rowsFor(s.value) }));
+    } catch (error) {
+      logger.error('Could not load the points of interest of the place', error);
+    }
+  }
+
+  /** Rows for a text; none until the points have loaded, so no search ever runs on an empty set. */
+  private rowsFor(text: string): PoiRow[] {
+    const interests = this.interests;
+    const query = normalise(text);
+    if (!interests || !query) return [];
+    try {
+      return poiRows(contentAccess.search(`poisOnly:${this.props.placeId}`, interests, query), interests);
+    } catch (error) {
+      logger.error('The search of points of interest failed', error);
+      return [];
+    }
+  }
+
+  handleTextChange(value: string): void {
+    if (this.props.poisOnly) {
+      this.setState({ value, rows: this.rowsFor(value) });
+      return;
+    }
+    if (this.state.lockSearch) {
+      this.setState({ value, lockSearch: false });
+      return;
+    }
+    this.setState({ value });
+    this.requestTags(value);
+  }
+
+  private requestTags(text: string): void {
+    this.tagRequest += 1;
+    const request = this.tagRequest;
+    httpRequest(tagRequestUrl(this.props.placeId, text), {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    }).then(
+      (answer) => {
+        if (request !== this.tagRequest) return;
+        const suggestions = tagSuggestions(answer);
+        if (suggestions) this.setState({ suggestions });
+      },
+      (error: unknown) => logger.warn('Could not read the tag suggestions', error),
+    );
+  }
+
+  /** Enter, the send button or a chosen suggestion: one search for the text. */
+  confirm(text: string = this.state.value): void {
+    if (this.props.poisOnly) return;
+    this.tagRequest += 1;
+    this.setState({ value: text, suggestions: [], lockSearch: true, listOpen: false });
+    dispatchAppEvent('findByTags', text);
+    this.inputRef.current?.blur();
+  }
+
+  /** Empties a non-empty field and ends a running route; an empty field stays as it is. */
+  clear(): void {
+    if (!this.state.value) return;
+    this.tagRequest += 1;
+    this.setState({ value: '', rows: this.props.poisOnly ? [] : this.state.rows });
+    dispatchAppEvent('onCancelNavigation', true);
+  }
+
+  choosePoi(row: PoiRow): void {
+    const { vorn, placeId } = this.props;
+    const floor = floorOf(row.poi.floor);
+    this.setState({ value: row.text, rows: this.rowsFor(row.text) });
+    if (!vorn) {
+      logger.warn('No map to put the position on');
+      return;
+    }
+    if (floor !== floorOf(vorn.getCurrentDisplayedMapFloorId())) {
+      vorn.initializeNewMap(mapIdForFloor(placeId, floor), true, () => {
+        if (!this.isUnmount && this.interests && this.props.vorn) this.placeDot(row.poi, floor);
+      });
+      return;
+    }
+    this.placeDot(row.poi, floor);
+    this.inputRef.current?.blur();
+  }
+
+  private placeDot(poi: Interest, floor: number): void {
+    const vorn = this.props.vorn;
+    const x = num(poi.x);
+    const y = num(poi.y);
+    if (!vorn || x === undefined || y === undefined) return;
+    vorn.drawCurrentPositionMapListener({
+      detail: { visitable: this.props.placeId, xy: [x, y, floor], accuracy: 0, floorId: poi.floor ?? 0 },
+      teletransportation: true,
+    });
+    this.props.onPoiSelected?.();
+    this.later(SCROLL_AFTER_DOT_TIME, () => {
+      const current = this.props.vorn;
+      if (!this.isUnmount && current) current.scrollToCurrentLocation(current.initZoom);
+    });
+  }
+
+  private textColour(): string {
+    return isLightColor(currentAppTheme().palette.primary1Color) ? '#000000' : '#ffffff';
+  }
+
+  private endButtons(): ReactNode {
+    if (!this.state.value) return null;
+    const { labels } = this.state;
+    const colour = currentAppTheme().palette.primary3Color;
+    return (
+      <InputAdornment position="end">
+        {!this.props.poisOnly && (
+          <IconButton
+            size="small"
+            aria-label={labels.send ?? 'send'}
+            onClick={stopThen(() => this.confirm())}
+          >
+            <Icon fontSize="small" sx={{ color: colour }}>
+              {SEND_GLYPH}
+            </Icon>
+          </IconButton>
+        )}
+        <IconButton size="small" aria-label={labels.close ?? 'clear'} onClick={stopThen(() => this.clear())}>
+          <Icon fontSize="small" sx={{ color: colour }}>
+            {CLEAR_GLYPH}
+          </Icon>
+        </IconButton>
+      </InputAdornment>
+    );
+  }
+
+  private tooltip(field: ReactNode): ReactNode {
+    const { errorTooltipOpen, errorTooltipText } = this.state;
+    return (
+      <Tooltip
+        open={errorTooltipOpen}
+        title={errorTooltipText}
+        placement="bottom-start"
+        describeChild
+        disableFocusListener
+        disableHoverListener
+        disableTouchListener
+      >
+        <Box sx={{ width: '100%' }}>{field}</Box>
+      </Tooltip>
+    );
+  }
+
+  private renderTagMode(): ReactNode {
+    const { value, suggestions, labels, paperVisibility, listOpen } = this.state;
+    const placeholder = labels.whatLookingFor ?? '';
+    const colour = this.textColour();
+    return this.tooltip(
+      <Autocomplete<string, false, true, true>
+        id={SEARCH_FIELD_ID}
+        freeSolo
+        disableClearable
+        options={suggestions}
+        filterOptions={(options) => options}
+        value=""
+        inputValue={value}
+        open={listOpen && paperVisibility && suggestions.length > 0}
+        onOpen={() => this.setState({ listOpen: true })}
+        onClose={() => this.setState({ listOpen: false })}
+        onInputChange={(_event, text, reason) => {
+          if (reason === 'input') this.handleTextChange(text);
+        }}
+        onChange={(_event, option, reason) => {
+          if ((reason === 'selectOption' || reason === 'createOption') && typeof option === 'string') {
+            this.confirm(option);
+          }
+        }}
+        renderOption={(props, option) => {
+          const { key, ...rest } = props as typeof props & { key: string };
+          return (
+            <li key={key} {...rest}>
+              <Box
+                component="span"
+                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {option}
+              </Box>
+            </li>
+          );
+        }}
+        sx={{ width: '100%', ml: this.props.advancedMargin ? `${this.props.advancedMargin}px` : undefined }}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            variant="standard"
+            placeholder={placeholder}
+            onClick={this.props.onClick}
+            slotProps={{
+              ...params.slotProps,
+              htmlInput: {
+                ...params.slotProps.htmlInput,
+                ref: this.attachInput(params.slotProps.htmlInput),
+                autoComplete: 'off',
+                'aria-label': placeholder,
+              },
+              input: {
+                ...params.slotProps.input,
+                disableUnderline: true,
+                sx: { color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } },
+                endAdornment: this.endButtons(),
+              },
+            }}
+          />
+        )}
+      />,
+    );
+  }
+
+  // The kit needs its own ref on the input; ours is kept beside it for blurring.
+  private attachInput(htmlInput: unknown) {
+    const kitRef = (htmlInput as { ref?: unknown } | undefined)?.ref;
+    return (node: HTMLInputElement | null) => {
+      (this.inputRef as { current: HTMLInputElement | null }).current = node;
+      if (typeof kitRef === 'function') kitRef(node);
+      else if (kitRef && typeof kitRef === 'object') (kitRef as { current: unknown }).current = node;
+    };
+  }
+
+  private renderPoiMode(): ReactNode {
+    const { value, rows, labels, paperVisibility } = this.state;
+    const placeholder = labels.searchHint ?? '';
+    const colour = this.textColour();
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Enter does nothing in this mode.
+      if (event.key === 'Enter') event.preventDefault();
+    };
+    return (
+      <Box sx={{ width: '100%', position: 'relative' }}>
+        {this.tooltip(
+          <TextField
+            id={POI_SEARCH_FIELD_ID}
+            variant="standard"
+            fullWidth
+            value={value}
+            placeholder={placeholder}
+            onChange={(event) => this.handleTextChange(event.target.value)}
+            onKeyDown={onKeyDown}
+            onClick={this.props.onClick}
+            slotProps={{
+              htmlInput: { ref: this.inputRef, autoComplete: 'off', 'aria-label': placeholder },
+              input: {
+                disableUnderline: true,
+                sx: { color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } },
+                endAdornment: this.endButtons(),
+              },
+            }}
+          />,
+        )}
+        {paperVisibility && (
+          <Paper sx={{ maxHeight: 400, overflowY: 'auto', mt: 1 }}>
+            <List component="nav" aria-label={placeholder} dense>
+              <ListItemButton
+                onClick={() => {
+                  this.props.onPoiSelected?.();
+                  this.setState({ paperVisibility: false });
+                }}
+              >
+                <ListItemIcon>
+                  <Icon>gps_fixed</Icon>
+                </ListItemIcon>
+                <ListItemText primary={labels.indicateMapPosition} />
+              </ListItemButton>
+              <ListItemButton onClick={() => this.props.callMapLink?.()}>
+                <ListItemIcon>
+                  <Icon>gps_off</Icon>
+                </ListItemIcon>
+                <ListItemText primary={labels.imNotHere} />
+              </ListItemButton>
+              {rows.length > 0 && <Divider />}
+              {rows.length > 0 && (
+                <ListSubheader component="div" disableSticky>
+                  {labels.orSelectFromTheList}
+                </ListSubheader>
+              )}
+              {rows.map((row, index) => (
+                <ListItemButton key={`${row.poi.id ?? ''}-${index}`} onClick={() => this.choosePoi(row)}>
+                  <ListItemText primary={row.text} slotProps={{ primary: { noWrap: true } }} />
+                </ListItemButton>
+              ))}
+            </List>
+          </Paper>
+        )}
+      </Box>
+    );
+  }
+
+  override render() {
+    return this.props.poisOnly ? this.renderPoiMode() : this.renderTagMode();
+  }
+}
