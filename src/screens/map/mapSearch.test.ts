@@ -34,7 +34,12 @@ describe('the search request', () => {
 
 describe('orderSearchHits', () => {
   const spots = spotKeysOf({ '10_10_1': {}, '5010_10_1': {}, '20_10_7': {}, '30_30_0': {}, '40_40_0': {} });
-  const hit = (id: string, x: number | string, y: number | string, floor?: number | string | null): SearchHit => ({
+  const hit = (
+    id: string,
+    x: number | string,
+    y: number | string,
+    floor?: number | string | null,
+  ): SearchHit => ({
     id,
     x,
     y,

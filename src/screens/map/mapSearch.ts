@@ -94,7 +94,12 @@ export function orderSearchHits(hits: readonly SearchHit[], context: OrderContex
 }
 
 /** The card the strip rests on: its scroll ratio over the cards, halves rounded up. */
-export function scrollIndex(scrollLeft: number, scrollWidth: number, clientWidth: number, count: number): number {
+export function scrollIndex(
+  scrollLeft: number,
+  scrollWidth: number,
+  clientWidth: number,
+  count: number,
+): number {
   const room = scrollWidth - clientWidth;
   const ratio = room > 0 ? scrollLeft / room : 0;
   return Math.round(ratio * Math.max(count - 1, 0));

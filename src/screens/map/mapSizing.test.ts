@@ -89,7 +89,11 @@ describe('measuring and applying', () => {
     element('navigationInfo', 75);
     const box = element('box', 165);
     element('searchResults', 100, box);
-    const rooms = measureMapRooms(document, window, { largeWeb: false, kiosk: false, guidedTourRunning: false });
+    const rooms = measureMapRooms(document, window, {
+      largeWeb: false,
+      kiosk: false,
+      guidedTourRunning: false,
+    });
     expect(rooms).toMatchObject({
       appBarHeight: 60,
       bottomNavigationHeight: undefined,
