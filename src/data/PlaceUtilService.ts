@@ -1,92 +1,163 @@
-// Place records for a place or map id, and floor questions. This holds what the map controller
-// needs (`getPlace`, `getInitialsByFloorId`); the place list it reads is the edition's offline
-// places file until the nearby-places query takes its place.
+// Turns a place or map id into a Place record and answers floor questions. Places come from a
+// short-lived cache, a copy kept in the synchronous store, the places list, then the REST API.
 import { AppConfig } from '../core/AppConfig';
-import { createCache } from '../core/cache';
-import { baseIdOf, stripFloor } from '../core/CommonUtils';
+import { baseIdOf, sameId, stripFloor } from '../core/CommonUtils';
+import { getGlobal } from '../core/globals';
 import { httpRequest } from '../core/HttpHelper';
 import { getLogger } from '../core/LoggerSetup';
+import { createCache } from '../core/cache';
 import {
+  isRecord,
   placeFromNearby,
   placeFromVisitable,
-  readNearbyPlacesList,
   type Floor,
+  type NearbyPlace,
   type NearbyPlacesList,
   type Place,
 } from './contentRecords';
+import { databaseService } from './DatabaseService';
+import { interestService } from './InterestService';
+import { localStorageDAO } from './LocalStorageDAO';
 
 const logger = getLogger('placeUtilService');
 
-export const PLACES_FILE = './offline-data/places.json';
-const PLACE_INFO_SUFFIX = 'placeInfo';
+const CACHE_ENTRIES = 10;
 
-/** The list of places without a GPS fix. */
-export type PlacesListReader = () => Promise<NearbyPlacesList | null>;
+export interface PlaceUtilServiceDeps {
+  data: Pick<typeof databaseService, 'getCurrentVisitable'>;
+  interests: { getNearByPlaces(withGps?: boolean): Promise<NearbyPlacesList> };
+  syncStore: Pick<typeof localStorageDAO, 'getSync'>;
+  request: (url: string) => Promise<unknown>;
+}
 
-const readOfflinePlaces: PlacesListReader = async () =>
-  readNearbyPlacesList(await httpRequest(PLACES_FILE, { method: 'GET' }));
+const defaultDeps = (): PlaceUtilServiceDeps => ({
+  data: databaseService,
+  interests: interestService,
+  syncStore: localStorageDAO,
+  request: (url) => httpRequest(url, { method: 'GET' }),
+});
 
-const looseEqual = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+/** The id before its first "_prod_": the visitable id the REST API knows. */
+function visitableOfRest(id: string): string {
+  const at = id.indexOf('_prod_');
+  return at < 0 ? id : id.slice(0, at);
+}
 
-export class PlaceUtilService {
-  private readonly cache = createCache<Place>({ maxEntries: 10, maxAgeMs: AppConfig.CHECK_ONLINE_INTERVAL });
+/**
+ * The place of the list whose id (before "_prod") is the wanted one; only when none is, the
+ * first whose id contains it, so that an id which is part of another never takes its place.
+ */
+export function findPlaceById(places: readonly NearbyPlace[], id: string): NearbyPlace | undefined {
+  const wanted = baseIdOf(id);
+  if (!wanted) return undefined;
+  const ids = places.map((place) => (typeof place?.id === 'string' ? baseIdOf(place.id) : undefined));
+  const exact = ids.indexOf(wanted);
+  if (exact >= 0) return places[exact];
+  const loose = ids.findIndex((placeId) => placeId !== undefined && placeId.includes(wanted));
+  return loose >= 0 ? places[loose] : undefined;
+}
 
-  constructor(private readonly readPlaces: PlacesListReader = readOfflinePlaces) {}
+export class PlaceUtilServiceImpl {
+  readonly cache = createCache<Place | string | false>({
+    maxEntries: CACHE_ENTRIES,
+    maxAgeMs: AppConfig.CHECK_ONLINE_INTERVAL,
+  });
+  private readonly deps: PlaceUtilServiceDeps;
 
-  /** The Place of a place or map id; nothing for an empty id; null when no source knows it. */
-  async getPlace(id: string | undefined | null): Promise<Place | null | undefined> {
+  constructor(deps: Partial<PlaceUtilServiceDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The given id, else the current visitable. */
+  getCurrentPlace(id?: string): Promise<string> {
+    return id ? Promise.resolve(id) : this.deps.data.getCurrentVisitable();
+  }
+
+  /** The Place of a place or map id; nothing for no id, null when no source knows it. */
+  async getPlace(id: string | null | undefined): Promise<Place | null | undefined> {
     if (!id) return undefined;
-    const wanted = stripFloor(id);
-    const cacheKey = 'place-' + wanted;
-    const cached = this.cache.get(cacheKey);
-    if (cached) return cached;
-    const stored = storedPlace(wanted);
-    if (stored) return stored;
-
-    try {
-      const list = await this.readPlaces();
-      const base = baseIdOf(wanted);
-      const found = list?.result.find((p) => typeof p.id === 'string' && baseIdOf(p.id).includes(base));
-      if (found) {
-        const place = placeFromNearby(found);
-        this.cache.set(cacheKey, place);
-        return place;
-      }
-    } catch (error) {
-      logger.warn('The places list could not be read', error);
+    const placeId = stripFloor(id);
+    const key = `place-${placeId}`;
+    const cached = this.cache.get(key);
+    if (isRecord(cached)) return cached as Place;
+    const stored = this.deps.syncStore.getSync(`${placeId}placeInfo`);
+    if (isRecord(stored)) return stored as Place;
+    const fromList = await this.fromPlacesList(placeId);
+    if (fromList) {
+      this.cache.set(key, fromList);
+      return fromList;
     }
+    return this.fromRest(placeId);
+  }
 
+  private async fromPlacesList(placeId: string): Promise<Place | undefined> {
+    let list: NearbyPlacesList;
     try {
-      const record = await httpRequest<Place>(
-        AppConfig.API_DAO_ENDPOINT + 'visitables/' + wanted.split('_prod_')[0],
-        { method: 'GET' },
-      );
-      return record && typeof record === 'object' ? placeFromVisitable(record) : null;
+      list = await this.deps.interests.getNearByPlaces(false);
     } catch (error) {
-      logger.error('The place ' + wanted + ' could not be read', error);
+      logger.debug('No places list for the place', placeId, error);
+      return undefined;
+    }
+    const place = findPlaceById(Array.isArray(list?.result) ? list.result : [], placeId);
+    return place ? placeFromNearby(place) : undefined;
+  }
+
+  private async fromRest(placeId: string): Promise<Place | null> {
+    try {
+      const url = `${AppConfig.API_DAO_ENDPOINT}visitables/${encodeURIComponent(visitableOfRest(placeId))}`;
+      const answer = await this.deps.request(url);
+      return isRecord(answer) ? placeFromVisitable(answer as Place) : null;
+    } catch (error) {
+      logger.debug('The place could not be read', placeId, error);
       return null;
     }
   }
 
-  /** "<initials> - <name>" of the matching floor, or its number when it has no initials. */
-  getInitialsByFloorId(floorId: unknown, floors: Floor[] | null | undefined): string | undefined {
-    const floor = floors?.find((f) => looseEqual(f.floorId, floorId));
+  /** The name of the place of the places list with that id; false when none or the list fails. */
+  async getPlaceName(id: string): Promise<string | false> {
+    const key = `place-name-${id}`;
+    const cached = this.cache.get(key);
+    if (typeof cached === 'string' && cached) return cached;
+    let name: string | false = false;
+    try {
+      const list = await this.deps.interests.getNearByPlaces();
+      const place = Array.isArray(list?.result) ? list.result.find((p) => sameId(p?.id, id)) : undefined;
+      name = place?.placeName || false;
+    } catch (error) {
+      logger.debug('No places list for the place name', id, error);
+      return false;
+    }
+    this.cache.set(key, name);
+    return name;
+  }
+
+  /** The floor with that id, compared loosely; null when none. */
+  getFloor(floorId: unknown, floors: readonly Floor[] | null | undefined): Floor | null {
+    return floors?.find((floor) => isRecord(floor) && sameId(floor.floorId, floorId)) ?? null;
+  }
+
+  /** "<initials> - <name>" of the floor, or its number when it has no initials. */
+  getInitialsByFloorId(
+    floorId: unknown,
+    floors: readonly Floor[] | null | undefined,
+  ): string | number | undefined {
+    const floor = this.getFloor(floorId, floors);
     if (!floor) return undefined;
-    if (floor.floorInitials) return `${floor.floorInitials} - ${floor.floorName ?? ''}`;
-    return floor.floorNumber === undefined ? undefined : String(floor.floorNumber);
+    return floor.floorInitials ? `${floor.floorInitials} - ${floor.floorName ?? ''}` : floor.floorNumber;
+  }
+
+  /** The floors keyed by id (a later duplicate wins). */
+  transformFloorsToMap(floors: readonly Floor[] | null | undefined): Record<string, Floor> {
+    const map: Record<string, Floor> = {};
+    for (const floor of floors ?? []) if (isRecord(floor)) map[String(floor.floorId)] = floor;
+    return map;
+  }
+
+  /** Whether the id names the place that place detection found last. */
+  isAtPlace(id: string | null | undefined): boolean {
+    const found = getGlobal('currentPlaceIdFound');
+    return !!id && !!found && baseIdOf(id) === baseIdOf(found);
   }
 }
 
-function storedPlace(id: string): Place | undefined {
-  try {
-    const text = window.localStorage.getItem(id + PLACE_INFO_SUFFIX);
-    if (!text) return undefined;
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Place) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export const placeUtilService = new PlaceUtilService();
+export const placeUtilService = new PlaceUtilServiceImpl();

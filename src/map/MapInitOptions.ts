@@ -41,3 +41,10 @@ export interface MapInitOptions {
 export function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
+
+/** Whether the options place the first view themselves: a readable centre, or an interest. */
+export function placesView(options: MapInitOptions | undefined): boolean {
+  if (!options) return false;
+  const centre = [options.centerX, options.centerY].every((v) => given(v) && Number.isFinite(Number(v)));
+  return centre || given(options.poi);
+}

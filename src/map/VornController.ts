@@ -41,7 +41,7 @@ import { DynamicPin } from './DynamicPin';
 import { drawTeletransportationMarker, kioskModes } from './kioskModes';
 import { MapBearing } from './MapBearing';
 import { MapFloor } from './MapFloor';
-import { given, type LayoutFlags, type MapInitOptions } from './MapInitOptions';
+import { given, placesView, type LayoutFlags, type MapInitOptions } from './MapInitOptions';
 import { imageObj, logger, MAP_CONTAINER_ID } from './mapShared';
 import { mapSettings } from './mapSettings';
 import { MapPerspective } from './MapPerspective';
@@ -93,7 +93,7 @@ export class VornController {
   mapFloor: MapFloor | undefined = undefined;
   monitoringFenceService: MonitoringFenceService | undefined = undefined;
   ipsService: IPSService | undefined = undefined;
-  drawCurrentPositionMapListener: ((event: PositionEvent) => void) | undefined = undefined;
+  drawCurrentPositionMapListener: ((event: PositionEvent) => Promise<void>) | undefined = undefined;
   isTransitioning = false;
   canSwitchMap = true;
   transitionFromScroll = false;
@@ -402,7 +402,7 @@ export class VornController {
     const settings = mapSettings(metadata);
     const initZoom = settings.mapInitZoom;
     const opts = this.opts ?? {};
-    const centreOrPoi = (given(opts.centerX) && given(opts.centerY)) || given(opts.poi);
+    const centreOrPoi = placesView(opts);
     const rawInitZoom = metadata.mapInitZoom;
     if (rawInitZoom === undefined || rawInitZoom === null) {
       this.initZoom = map.getZoom();
@@ -560,7 +560,7 @@ export class VornController {
     const listener = this.drawCurrentPositionMapListener;
     if (!listener) return;
     this.unsubscribePositionListener();
-    const subscribed = (position: PositionResponse) => listener({ detail: position });
+    const subscribed = (position: PositionResponse) => void listener({ detail: position });
     this.subscribedListener = subscribed;
     addPositionListener(subscribed);
   }
@@ -688,6 +688,13 @@ export class VornController {
           .filter((name) => !name.startsWith('leaflet-'))
           .join(' ');
         delete marked._leaflet_id;
+        for (const child of Array.from(container.children)) {
+          if (
+            child.classList.contains('leaflet-pane') ||
+            child.classList.contains('leaflet-control-container')
+          )
+            child.remove();
+        }
       }
     }
   }
@@ -880,9 +887,15 @@ export class VornController {
   clearTeleportation(): void {
     kioskModes.clearTeleportation(this);
   }
-  /** Hands a position record to the position listener of the shown build, as an estimate would. */
-  receivePosition(record: PositionRecord): void {
-    this.drawCurrentPositionMapListener?.({ detail: record });
+  drawMarker(spec?: Parameters<typeof markers.drawMarker>[1]): void {
+    markers.drawMarker(this, spec);
+  }
+  clearAdsPopup(): void {
+    markers.clearAdsPopup(this);
+  }
+  /** Hands a record to the position listener of the shown build; resolves once it is handled. */
+  receivePosition(record: PositionRecord): Promise<void> {
+    return this.drawCurrentPositionMapListener?.({ detail: record }) ?? Promise.resolve();
   }
 }
 

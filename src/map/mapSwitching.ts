@@ -24,7 +24,7 @@ export const FENCE_SWITCH_PAUSE = 400;
 /** A map id, or a position whose `visitable` is the target map. */
 export type SwitchTarget = string | Pick<PositionResponse, 'visitable' | 'floorId'>;
 
-type TransitionEntry = NonNullable<TransitionRecord['up']> & { nextStep?: string };
+type TransitionEntry = NonNullable<TransitionRecord['up']> & { nextStep?: string | number };
 
 /** The detail of "onInitializeNewMap": a route transition with its next step, or only the floor. */
 export interface TransitionInfo {

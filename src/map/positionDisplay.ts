@@ -11,7 +11,8 @@ import { num, sameFloor } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
 import type { PositionResponse } from '../positioning/PositionResponse';
-import { given } from './MapInitOptions';
+import { parsePathNodeId, type RouteNode } from '../wayfinding/PathNodeId';
+import { placesView } from './MapInitOptions';
 import { mapSettings } from './mapSettings';
 import { NOT_LOCATED_TEXT, POSITION_NOT_AVAILABLE, markers } from './markers';
 import { flipToMap, gridPosition, toGridPosition, toMapPosition, type MapPosition } from './positions';
@@ -58,12 +59,12 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 // ---- the listener ------------------------------------------------------------------------------
 
-function createListener(c: VornController): (event: PositionEvent) => void {
-  return (event) => {
+// Resolves once the record is handled (window events ignore the result).
+function createListener(c: VornController): (event: PositionEvent) => Promise<void> {
+  return (event) =>
     handlePosition(c, event?.detail).catch((error: unknown) =>
       logger.error('A position could not be shown', error),
     );
-  };
 }
 
 async function handlePosition(c: VornController, record: PositionRecord | undefined): Promise<void> {
@@ -172,16 +173,13 @@ async function drawCurrentPositionMap(
   }
 }
 
-// Route nodes ("x_y_floor", image pixels) read once per route list.
-const parsedRoutes = new WeakMap<readonly string[], Array<[number, number, string]>>();
+// Route nodes read once per route list; unreadable nodes are left out.
+const parsedRoutes = new WeakMap<readonly string[], RouteNode[]>();
 
-function routeNodes(route: readonly string[]): Array<[number, number, string]> {
+function routeNodes(route: readonly string[]): RouteNode[] {
   let nodes = parsedRoutes.get(route);
   if (!nodes) {
-    nodes = route.map((id) => {
-      const [x, y, floor] = String(id).split('_');
-      return [Number(x), Number(y), floor ?? '0'];
-    });
+    nodes = route.map(parsePathNodeId).filter((node): node is RouteNode => node !== null);
     parsedRoutes.set(route, nodes);
   }
   return nodes;
@@ -201,10 +199,10 @@ function snapBluedotToPath(c: VornController, position: MapPosition): MapPositio
   for (let i = 1; i < nodes.length; i++) {
     const a = nodes[i - 1];
     const b = nodes[i];
-    if (!sameFloor(a[2], position[2]) || !sameFloor(b[2], position[2])) continue;
+    if (!sameFloor(a.floor, position[2]) || !sameFloor(b.floor, position[2])) continue;
     const segment: [[number, number], [number, number]] = [
-      [a[0], H - a[1]],
-      [b[0], H - b[1]],
+      [a.x, H - a.y],
+      [b.x, H - b.y],
     ];
     const d = pointToSegmentDistance(segment, position);
     if (d < best) {
@@ -506,7 +504,7 @@ function scrollToCurrentLocation(
     }
   } else {
     c._checkTotemMode();
-    const centreOrPoi = (given(opts.centerX) && given(opts.centerY)) || given(opts.poi);
+    const centreOrPoi = placesView(opts);
     if (!(fromInit && centreOrPoi)) c.scrollToCenter(zoom);
   }
   if (mapSettings(c.currentLocalObj).hideBlueDot && c.currentLocalObj) {

@@ -8,11 +8,9 @@ import { readTransitions } from '../data/mapRecords';
 import type { MapPosition } from '../map/positions';
 import type { VornController } from '../map/VornController';
 import { MapTransitions } from './MapTransitions';
+import type { PathNodeId } from './PathNodeId';
 
 const logger = getLogger('mapPathLogger');
-
-/** x, y and floor joined by "_", image pixels at a grid cell's centre. */
-export type PathNodeId = string;
 
 const LOAD_DELAY = 200;
 const RESCROLL_DELAY = 200;

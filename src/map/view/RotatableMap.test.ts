@@ -55,6 +55,20 @@ describe('bearing', () => {
     if (kept !== 17) expect(seen).toEqual([kept]);
   });
 
+  it('turns by two fingers only when asked to, and not at all with rotation off', () => {
+    expect(map.touchRotate.enabled()).toBe(true);
+    const still = new RotatableMap(sizedContainer(100, 100), {
+      crs: L.CRS.Simple,
+      touchRotate: false,
+      rotate: false,
+    });
+    expect(still.touchRotate.enabled()).toBe(false);
+    still.setView([0, 0], 0);
+    still.setBearing(90);
+    expect(still.getBearing()).toBe(0);
+    still.remove();
+  });
+
   it('compares bearings circularly', () => {
     expect(bearingDistance(355, 5)).toBe(10);
     expect(bearingDistance(90, 270)).toBe(180);

@@ -38,18 +38,15 @@ export class TouchRotate extends L.Handler {
     this._turning = false;
     this._startAngle = this._angle(e);
     this._startBearing = this._map.getBearing();
-    L.DomEvent.on(
-      document as unknown as HTMLElement,
-      'touchmove',
-      this._onMove as L.DomEvent.EventHandlerFn,
-      this,
-    );
-    L.DomEvent.on(
-      document as unknown as HTMLElement,
-      'touchend touchcancel',
-      this._onEnd as L.DomEvent.EventHandlerFn,
-      this,
-    );
+    this._followFingers(true);
+  }
+
+  // The gesture's moves and end are heard on the whole page, as fingers leave the map.
+  _followFingers(on: boolean): void {
+    const page = document as unknown as HTMLElement;
+    const toggle = on ? L.DomEvent.on : L.DomEvent.off;
+    toggle(page, 'touchmove', this._onMove as L.DomEvent.EventHandlerFn, this);
+    toggle(page, 'touchend touchcancel', this._onEnd as L.DomEvent.EventHandlerFn, this);
   }
 
   _onMove(e: TouchEvent): void {
@@ -75,17 +72,6 @@ export class TouchRotate extends L.Handler {
   _stop(): void {
     this._active = false;
     this._turning = false;
-    L.DomEvent.off(
-      document as unknown as HTMLElement,
-      'touchmove',
-      this._onMove as L.DomEvent.EventHandlerFn,
-      this,
-    );
-    L.DomEvent.off(
-      document as unknown as HTMLElement,
-      'touchend touchcancel',
-      this._onEnd as L.DomEvent.EventHandlerFn,
-      this,
-    );
+    this._followFingers(false);
   }
 }
