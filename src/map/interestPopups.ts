@@ -265,7 +265,6 @@ export function drawPopupOf(
     className: 'interest-map-popup',
     autoClose: false,
     closeOnClick: false,
-    autoPan: false,
     closeButton: false,
   })
     .setLatLng(at)
