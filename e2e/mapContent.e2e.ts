@@ -86,7 +86,7 @@ const zoomTo = (page: Page, zoom: number) =>
 /** Every drawn configured pin, once its picture has loaded: title, width, distance off its point. */
 const drawnPins = async (page: Page) => {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('img.dynamic-pin')].every((img) => img.complete),
+    [...document.querySelectorAll<HTMLImageElement>('img.dynamic-pin-picture')].every((img) => img.complete),
   );
   return page.evaluate(() => {
     const vorn = (window as unknown as Win).vorn!;
@@ -95,7 +95,7 @@ const drawnPins = async (page: Page) => {
     return [...vorn.dynamicPin!.renderedPins.values()].map(({ marker }) => {
       const icon = marker.getElement()!.getBoundingClientRect();
       const point = map.latLngToContainerPoint(marker.getLatLng());
-      const title = marker.getTooltip()?.getElement()?.textContent ?? '';
+      const title = marker.getElement()!.querySelector('.pin-title')?.textContent ?? '';
       return {
         title,
         width: Math.round(icon.width),

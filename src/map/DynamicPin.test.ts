@@ -211,11 +211,27 @@ describe('pins of the place', () => {
     await pins.init();
     const widths = () => markerIcons().map((i) => i.style.width);
     expect(widths()).toEqual(['45px', '75px']);
-    expect(markerIcons()[0].getAttribute('src')).toBe('anim.gif');
+    expect(markerIcons()[0].querySelector('img')!.getAttribute('src')).toBe('anim.gif');
     map.setZoom(0, { animate: false });
     pins.onMapZoomEnd();
     // Fully zoomed out: the first pin is past its rule; the one without a size keeps the default.
     expect(widths()).toEqual(['25px']);
+  });
+  it('taps the shown floor’s interest where stacked floors share a point', async () => {
+    await setUp({
+      placeMeta: { enableDynamicPin: 'onlyConfigured', dynamicPinCircles: 'none' },
+      pins: { '100,100': { space: '100,100', type: 2 } },
+      interests: {
+        a: shop(100, 100, { title: 'Térreo' }),
+        b: shop(100, 100, { title: 'Piso 1', floor: '1' }),
+      },
+      spaces: [spot(100, 100)],
+    });
+    await pins.init();
+    const marker = markerIcons()[0];
+    expect(marker.classList.contains('leaflet-interactive')).toBe(true);
+    marker.click();
+    await vi.waitFor(() => expect(popup()?.textContent).toContain('Térreo'));
   });
 });
 

@@ -60,6 +60,7 @@ const TRANSITION_ICON_SIZE = 32;
 interface RenderedPin {
   marker: L.Marker;
   circle?: L.Circle;
+  title: string;
 }
 
 /** A space, or any record with a point in image pixels. */
@@ -79,7 +80,7 @@ export class DynamicPin {
   readonly maxZoom: number;
   pins: KeyedMap<Pin> = {};
   categories: Category[] = [];
-  /** Interest records keyed by "x,y" of their point (the last of several at one point). */
+  /** Interest records keyed by "x,y" of their point (see `init` for several at one point). */
   interests: KeyedMap<Interest> = {};
   paths: PathEdge[] = [];
   transitions: TransitionRecord[] = [];
@@ -154,10 +155,17 @@ export class DynamicPin {
     );
     this.categories = Array.isArray(categories) ? categories : [];
     this.interests = {};
+    // Of several interests at one point the last wins, except over one of the shown floor:
+    // stacked floors share points, and the shown floor's interest is the one its pins open.
+    const shown = this.displayedFloor();
     for (const [, interest] of recordsOf(interests)) {
       const x = num(interest.x);
       const y = num(interest.y);
-      if (x !== undefined && y !== undefined) this.interests[pinKey(x, y)] = interest;
+      if (x === undefined || y === undefined) continue;
+      const key = pinKey(x, y);
+      const held = this.interests[key];
+      if (!held || floorOf(held.floor) !== shown || floorOf(interest.floor) === shown)
+        this.interests[key] = interest;
     }
     this.paths = (Array.isArray(paths) ? paths : []).map(readPathEdge).filter((e): e is PathEdge => !!e);
     this.transitions = c.mapPath?.mapTransitions?.transitions ?? [];
@@ -299,6 +307,7 @@ export class DynamicPin {
     const iconUrl = pinIconUrl(pin);
     const suffix = typeof spot.suffix === 'string' ? spot.suffix : '';
     const title = (pin.title || spot.title || '') + suffix;
+    rendered.title = title;
     rendered.marker = this._createMarker(point, at, {
       size: box.size,
       height: box.height,
@@ -310,17 +319,33 @@ export class DynamicPin {
     return rendered.marker;
   }
 
-  /** A pin marker at a map point; `at` is its point in image pixels. */
+  /**
+   * A pin marker at a map point; `at` is its point in image pixels. Its title stands below the
+   * picture inside the marker itself: a tool-tip per pin measures itself on every draw, and
+   * with hundreds of pins redrawn at a zoom end those measures alone take seconds.
+   */
   _createMarker(point: L.LatLng, at: readonly [number, number], spec: MarkerSpec): L.Marker {
     const map = this.map!;
     const fallback = defaultSize(this.fraction());
     const box = markerBox(spec.size, spec.height, fallback);
     const interest = this.interests[pinKey(at[0], at[1])];
     const interactive = !!interest && floorOf(interest.floor) === this.displayedFloor();
+    const body = document.createElement('div');
+    const picture = document.createElement('img');
+    picture.className = 'dynamic-pin-picture';
+    picture.alt = '';
+    picture.src = spec.iconUrl ?? TRANSPARENT_ICON;
+    body.appendChild(picture);
+    if (spec.title) {
+      const label = document.createElement('span');
+      label.className = `${spec.tooltipClass} pin-title`;
+      label.textContent = spec.title;
+      body.appendChild(label);
+    }
     const marker = L.marker(point, {
-      icon: L.icon({
-        iconUrl: spec.iconUrl ?? TRANSPARENT_ICON,
-        iconSize: box.iconSize as L.PointExpression,
+      icon: L.divIcon({
+        html: body,
+        iconSize: box.iconSize,
         iconAnchor: box.iconAnchor,
         className: [spec.iconClass, 'dynamic-pin'].filter(Boolean).join(' '),
       }),
@@ -329,16 +354,6 @@ export class DynamicPin {
       keyboard: false,
     });
     if (interactive) marker.on('click', () => this.clickInterestCircle(at));
-    if (spec.title) {
-      const label = document.createElement('span');
-      label.textContent = spec.title;
-      marker.bindTooltip(label, {
-        permanent: true,
-        direction: 'bottom',
-        className: `${spec.tooltipClass} pin-title`,
-        interactive: false,
-      });
-    }
     return marker.addTo(map);
   }
 
@@ -405,10 +420,36 @@ export class DynamicPin {
   onMapZoomEnd(): void {
     if (!this.live() || !this.reloadIcons || this.pinMode === 'none') return;
     if (this.controller.mapPath?.currentPath) return;
+    const fraction = this.fraction();
     for (const key of Object.keys(this.pins)) {
       const point = pointOfPinKey(key);
-      if (point) this.createPinForPoi({ coords: point });
+      if (point && !this.resizePin(point, fraction)) this.createPinForPoi({ coords: point });
     }
+  }
+
+  /**
+   * Gives a drawn pin its size at the zoom in place, as drawing it again would; false when it
+   * has to be drawn (not drawn yet, hidden at this zoom, or drawn with another title).
+   */
+  private resizePin(at: readonly [number, number], fraction: number): boolean {
+    const pin = this.pins[pinKey(at[0], at[1])];
+    const point = this.mapPoint(at[0], at[1], true);
+    const rendered = this.renderedPins.get(`${point.lat},${point.lng}`);
+    const element = rendered?.marker.getElement();
+    if (!rendered || !element || !pin || rendered.title !== (pin.title || '')) return false;
+    if (!pinShows(pin, fraction, this.controller.getCurrentDisplayedMapFloorId())) return false;
+    const box = pinBox(pin, fraction);
+    const { iconSize, iconAnchor } = markerBox(box.size, box.height, defaultSize(fraction));
+    const icon = rendered.marker.options.icon as L.DivIcon;
+    Object.assign(icon.options, { iconSize, iconAnchor });
+    Object.assign(element.style, {
+      width: iconSize[0] + 'px',
+      height: iconSize[1] + 'px',
+      marginLeft: -iconAnchor[0] + 'px',
+      marginTop: -iconAnchor[1] + 'px',
+    });
+    rendered.circle?.setRadius(defaultSize(fraction));
+    return true;
   }
 
   /** Follows the visitor: the pins near the last position give way to those near the new one. */

@@ -64,8 +64,8 @@ describe('pin boxes', () => {
 
   it('anchor markers at their centre', () => {
     expect(markerBox(40, 20, 75)).toEqual({ iconSize: [40, 20], iconAnchor: [20, 10] });
-    expect(markerBox(40, undefined, 75)).toEqual({ iconSize: [40, undefined], iconAnchor: [20, 20] });
-    expect(markerBox(undefined, undefined, 50)).toEqual({ iconSize: [50, undefined], iconAnchor: [25, 25] });
+    expect(markerBox(40, undefined, 75)).toEqual({ iconSize: [40, 40], iconAnchor: [20, 20] });
+    expect(markerBox(undefined, undefined, 50)).toEqual({ iconSize: [50, 50], iconAnchor: [25, 25] });
   });
 });
 

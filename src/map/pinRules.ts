@@ -87,16 +87,18 @@ export function pinBox(pin: Pin, fraction: number): PinBox {
 }
 
 export interface MarkerBox {
-  iconSize: [number, number] | [number, undefined];
+  iconSize: [number, number];
   iconAnchor: [number, number];
 }
 
-/** Size and centre anchor of a pin marker: a square anchor when it has no height. */
+/**
+ * Size and centre anchor of a pin marker. Without a height the box is square, so that the
+ * anchor is its centre whatever the picture's shape and before it has loaded.
+ */
 export function markerBox(size: number | undefined, height: number | undefined, fallback: number): MarkerBox {
-  if (size === undefined)
-    return { iconSize: [fallback, undefined], iconAnchor: [fallback / 2, fallback / 2] };
-  if (height === undefined) return { iconSize: [size, undefined], iconAnchor: [size / 2, size / 2] };
-  return { iconSize: [size, height], iconAnchor: [size / 2, height / 2] };
+  const width = size ?? fallback;
+  const tall = height ?? width;
+  return { iconSize: [width, tall], iconAnchor: [width / 2, tall / 2] };
 }
 
 const BUILT_IN_PIN_TYPES = 17;
