@@ -6,7 +6,7 @@
 //
 // The life cycle is one explicit state (`state`) changed only through `go`, whose table below
 // lists every state and every way out of it.
-import type * as L from 'leaflet';
+import * as L from 'leaflet';
 import { baseIdOf, hasGPSSensor, mapIdForFloor, visitableIdOf } from '../core/CommonUtils';
 import { dispatchAppEvent, onAppEvent, type DestinationPoint } from '../core/events';
 import { toImageCoords } from '../core/geometry';
@@ -20,12 +20,11 @@ import type { Interest } from '../data/contentRecords';
 import { pixelsPerMetre, readMapSettings, type MapMetadata } from '../data/MapMetadata';
 import type { PathEdge } from '../data/mapRecords';
 import { interestService } from '../data/InterestService';
-import { mapPosition, type GridPosition, type MapPosition } from '../map/positions';
-import { gridPosition } from '../map/positions';
+import { gridPosition, mapPosition, type MapPosition } from '../map/positions';
 import type { VornController } from '../map/VornController';
-import { geolocationService } from '../positioning/GeolocationService';
+import { GeolocationService } from '../positioning/GeolocationService';
 import type { PositionResponse } from '../positioning/PositionResponse';
-import { openAddress } from '../platform/navigation';
+import { openAddress } from '../platform/addressOpener';
 import type { Graph } from './Graph';
 import { halfCell, imageHeight, imageToLatLng, cellCentreLatLng } from './mapPathFrames';
 import { MapPreview } from './MapPreview';
@@ -49,7 +48,7 @@ import { arrowLayers, closeButton, removeLayers, routeLine, stayingPopup, textLa
 import { messageContent, titleRow } from './routePopups';
 import { findRoute, RouteError, type RoutePoint } from './routeSearch';
 import { buildRouteSegments } from './routeSegments';
-import { createSpokenGuidance } from './spokenGuidance';
+import { WayfindingAssistant } from './WayfindingAssistant';
 
 export type { PathNodeId } from './PathNodeId';
 
@@ -147,7 +146,7 @@ export class MapPath {
   currentPathPolys: L.Polyline[] | undefined;
   pathNameTooltips: L.Tooltip[] = [];
   mapDestinationPopup: (L.Popup & { vornId?: string }) | undefined;
-  private message: L.Tooltip | undefined;
+  private message: L.Popup | undefined;
 
   // A request answered after a full cancel or a newer request changes nothing.
   private request = 0;
@@ -364,7 +363,7 @@ export class MapPath {
     const elsewhere = hasGPSSensor(metadata) && !!place && baseIdOf(place) !== baseIdOf(found ?? '');
     if (!elsewhere && metadata.algorithm !== 'NoLocationAlgorithm') return false;
     this.closeLoadingMessage();
-    void geolocationService
+    void GeolocationService
       .getNavigationLink(lat, lng)
       .then((link) => openAddress(link))
       .catch((error: unknown) => logger.error('No navigation link', error));
@@ -461,8 +460,7 @@ export class MapPath {
     const c = this.controller;
     const place = c.visitable?.id ?? (c.key ? visitableIdOf(c.key) : undefined);
     if (!place) return [];
-    const regions = await interestService.listRegions(baseIdOf(place));
-    return regions.sortedKeys.map((k) => regions.regionsMap[k]).filter((i): i is Interest => !!i);
+    return (await interestService.listRegions(baseIdOf(place))).sort();
   }
 
   /** The route between two interests (from the visitor when no origin is given). */
@@ -664,9 +662,8 @@ export class MapPath {
 
   private startSpokenGuidance(answer: PathNodeId[], quiet: boolean): void {
     const c = this.controller;
-    const assistant = createSpokenGuidance(c);
-    c.wayfindingAssistant = assistant ?? undefined;
-    if (!assistant) return;
+    const assistant = new WayfindingAssistant(c);
+    c.wayfindingAssistant = assistant;
     assistant.init(answer);
     if (quiet) return;
     const voiceOff = !c.searchedByVoice && readMapSettings(this.metadata).wayfindingAssistantDisabled;
@@ -702,7 +699,7 @@ export class MapPath {
     if (at >= 0) {
       this.currentPath = cutRouteAt(this.currentPath, here, at);
       void this.drawPath(this.currentPathUnmutable ?? this.currentPath);
-      const assistant = c.wayfindingAssistant as ReturnType<typeof createSpokenGuidance> | undefined;
+      const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
       if (assistant && c.searchedByVoice && !this.arrivedDestination && !c.openRouteSummary && !assistant.speaking) {
         void assistant.speakStepAt(this.currentPath[0]).catch(() => {});
       }
@@ -731,7 +728,7 @@ export class MapPath {
     this.go('arrive');
     dispatchAppEvent('onDestinationArrived');
     this.drawPopupArrived();
-    const assistant = c.wayfindingAssistant as ReturnType<typeof createSpokenGuidance> | undefined;
+    const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
     if (c.searchedByVoice && !c.routPreviewMode && !c.openRouteSummary) {
       if (!c.guidedTour) void assistant?.speakWayfindingEndText().catch(() => {});
       this.arrivedDestination = true;
@@ -866,7 +863,7 @@ export class MapPath {
     this.mapTransitions?.mountCurrentTransition();
     if (!redraw) {
       const info = new NavigationInformation(c).toJSON();
-      const assistant = c.wayfindingAssistant as ReturnType<typeof createSpokenGuidance> | undefined;
+      const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
       assistant?.speakInTheMiddleOfThePath(info?.destinationTitle);
       if (info) dispatchAppEvent('onNavigationInfoChanged', info);
     }
@@ -1028,11 +1025,9 @@ export class MapPath {
       const lines = preview ? this.pathPolys : this.currentPathPolys?.length ? this.currentPathPolys : this.pathPolys;
       const visitor = c.currentPosition ? imageToLatLng(toImageCoords(c.currentPosition, imageHeight())) : undefined;
       if (lines?.length) {
-        const bounds = lines.reduce((b, line) => b.extend(line.getBounds()), map.getBounds().pad(-1));
-        const box = lines[0].getBounds();
+        const box = L.latLngBounds(lines[0].getBounds().getSouthWest(), lines[0].getBounds().getNorthEast());
         for (const line of lines) box.extend(line.getBounds());
         if (!preview && visitor) box.extend(visitor);
-        void bounds;
         const popup = this.mapDestinationPopup;
         const anchor = popup && map.hasLayer(popup) ? popup.getLatLng() : undefined;
         if (anchor && box.isValid()) {
@@ -1083,7 +1078,7 @@ export class MapPath {
     const map = this.controller.getMap();
     this.clearMessage();
     if (!map || !text) return;
-    this.message = stayingPopup(map, map.getCenter(), messageContent(text), 'route-message') as unknown as L.Tooltip;
+    this.message = stayingPopup(map, map.getCenter(), messageContent(text), 'route-message');
     this.later(MESSAGE_TIME, () => this.clearMessage());
   }
 
@@ -1092,5 +1087,3 @@ export class MapPath {
     this.message = undefined;
   }
 }
-
-export type { GridPosition };

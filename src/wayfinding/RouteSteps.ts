@@ -2,12 +2,11 @@
 // left on the visitor's floor and the step reached. The navigation bar and each spoken-guidance
 // assistant keep one.
 import { visitableIdOf } from '../core/CommonUtils';
-import { totemService } from '../core/TotemService';
 import type { Floor, Interest } from '../data/contentRecords';
-import { pixelsPerMetre } from '../data/MapMetadata';
 import { placeUtilService } from '../data/PlaceUtilService';
 import type { VornController } from '../map/VornController';
-import { currentStepIndex, metresOnFloor, routeStepsOf, type RouteStep } from './navigationInfo';
+import { currentStepIndex, routeStepsOf, type RouteStep } from './navigationInfo';
+import { routeDistanceOf } from './WayfindingAssistant';
 import type { RouteTransition } from './transitionsAlongRoute';
 
 export type { RouteStep } from './navigationInfo';
@@ -43,13 +42,8 @@ export class RouteSteps {
   }
 
   /** Whole metres of the route on the visitor's floor (the whole route on a kiosk). */
-  calculateDistance(): number | undefined {
-    const c = this.controller;
-    const path = c.mapPath;
-    const metadata = c.currentLocalObj && Object.keys(c.currentLocalObj).length ? c.currentLocalObj : c.currentLocal;
-    if (!path || !metadata) return undefined;
-    const route = totemService.isTotem() ? path.currentPathUnmutable : path.currentPath;
-    return metresOnFloor(route ?? [], c.getCurrentPositionFloorId(), pixelsPerMetre(metadata));
+  calculateDistance(): number | null | undefined {
+    return routeDistanceOf(this.controller).calculateDistance();
   }
 
   getCurrentStep(): number | null {
