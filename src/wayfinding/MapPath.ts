@@ -32,7 +32,7 @@ import { MapTransitions } from './MapTransitions';
 import { NavigationInformation } from './NavigationInformation';
 import { pathGraphService, buildRouteGraph } from './PathGraphService';
 import type { PathNetwork } from './PathNetwork';
-import { parsePathNodeId, parseRoute, pathNodeId, toCellCentres, type PathNodeId } from './PathNodeId';
+import { parsePathNodeId, parseRoute, toCellCentres, type PathNodeId } from './PathNodeId';
 import {
   fitMaxZoom,
   labelCandidates,
@@ -111,7 +111,8 @@ type Destination = Partial<Interest> & { x?: unknown; y?: unknown; floor?: unkno
 
 const titleOf = (d: Destination | undefined) => d?.title || d?.headerTitle || d?.headerSubtitle || undefined;
 
-const finiteNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const finiteNumber = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 export class MapPath {
   /** Creation time: tells this map path from an older one. */
@@ -147,6 +148,7 @@ export class MapPath {
   pathNameTooltips: L.Tooltip[] = [];
   mapDestinationPopup: (L.Popup & { vornId?: string }) | undefined;
   private message: L.Popup | undefined;
+  private followed: MapPosition | undefined;
 
   // A request answered after a full cancel or a newer request changes nothing.
   private request = 0;
@@ -305,7 +307,12 @@ export class MapPath {
     });
   }
 
-  private async requestRoute(x: number, y: number, floor: unknown, options: RouteRequestOptions): Promise<void> {
+  private async requestRoute(
+    x: number,
+    y: number,
+    floor: unknown,
+    options: RouteRequestOptions,
+  ): Promise<void> {
     const c = this.controller;
     const request = ++this.request;
     this.go('request');
@@ -363,8 +370,7 @@ export class MapPath {
     const elsewhere = hasGPSSensor(metadata) && !!place && baseIdOf(place) !== baseIdOf(found ?? '');
     if (!elsewhere && metadata.algorithm !== 'NoLocationAlgorithm') return false;
     this.closeLoadingMessage();
-    void GeolocationService
-      .getNavigationLink(lat, lng)
+    void GeolocationService.getNavigationLink(lat, lng)
       .then((link) => openAddress(link))
       .catch((error: unknown) => logger.error('No navigation link', error));
     return true;
@@ -386,7 +392,7 @@ export class MapPath {
     this.wayfindingFromSimulation = true;
     const point = this.destinationPoint(x, y, floor);
     const entrance = await this.hasMainEntrance();
-    const start = (from: { x: unknown; y: unknown; floor?: unknown }) =>
+    const start = (from: { x?: unknown; y?: unknown; floor?: unknown }) =>
       this.findShortestPathFromGivenLocation(from, point, options);
     if (entrance && !options.fromSelectedPosition) {
       start(entrance);
@@ -404,8 +410,8 @@ export class MapPath {
 
   /** Takes the origin as the visitor's position and routes from it. */
   findShortestPathFromGivenLocation(
-    origin: { x: unknown; y: unknown; floor?: unknown },
-    destination: { x: unknown; y: unknown; floor?: unknown },
+    origin: { x?: unknown; y?: unknown; floor?: unknown },
+    destination: { x?: unknown; y?: unknown; floor?: unknown },
     options: RouteRequestOptions = {},
   ): void {
     const c = this.controller;
@@ -442,7 +448,8 @@ export class MapPath {
     destination: { x?: unknown; y?: unknown; floor?: unknown },
   ): void {
     const c = this.controller;
-    if (origin) c.currentPositionIPS = gridPosition(num(origin.x, 0), num(origin.y, 0), (origin.floor ?? 0) as string);
+    if (origin)
+      c.currentPositionIPS = gridPosition(num(origin.x, 0), num(origin.y, 0), (origin.floor ?? 0) as string);
     this.findShortestPathBasedCurrentLocation(
       num(destination.x, 0),
       num(destination.y, 0),
@@ -511,7 +518,16 @@ export class MapPath {
     c.currentPosition = undefined;
     c.currentPositionIPS = undefined;
     c.clearNavigationCursor();
-    this.findShortestPathBasedCurrentLocation(point.x, point.y, point.floor, false, false, false, undefined, true);
+    this.findShortestPathBasedCurrentLocation(
+      point.x,
+      point.y,
+      point.floor,
+      false,
+      false,
+      false,
+      undefined,
+      true,
+    );
   }
 
   async hasMainEntrance(): Promise<Interest | null> {
@@ -548,7 +564,13 @@ export class MapPath {
     return [x, y, floor === undefined || floor === null ? c.getCurrentPositionFloorId() : (floor as string)];
   }
 
-  private async computeRoute(x: number, y: number, floor: unknown, options: RouteRequestOptions, request: number) {
+  private async computeRoute(
+    x: number,
+    y: number,
+    floor: unknown,
+    options: RouteRequestOptions,
+    request: number,
+  ) {
     const c = this.controller;
     c._checkTotemMode();
     if (c.currentPosition && !options.fromSelectedOrigin) void c.drawCurrentPositionMap(c.currentPosition);
@@ -570,7 +592,8 @@ export class MapPath {
       const [mx, my] = toImageCoords([x + hw, y + hh], imageHeight());
       c.transformedDestination = mapPosition(mx, my, floor as string | number);
     }
-    await new Promise<void>((resolve) => this.later(SEARCH_DELAY, resolve));
+    // Not one of this map's timers: a teardown meanwhile hands the answer to the next map path.
+    await new Promise<void>((resolve) => setTimeout(resolve, SEARCH_DELAY));
     if (request !== this.request) return;
     let answer: PathNodeId[];
     try {
@@ -654,7 +677,9 @@ export class MapPath {
   }
 
   // The first step really changes the floor number.
-  private changesFloorNumber(entry: ReturnType<MapTransitions['getNavigationTransitions']>[number] | undefined) {
+  private changesFloorNumber(
+    entry: ReturnType<MapTransitions['getNavigationTransitions']>[number] | undefined,
+  ) {
     if (!entry?.direction) return false;
     const to = (entry[entry.direction] as { floor?: { floorNumber?: unknown } } | undefined)?.floor;
     return !!entry.floor && !!to && num(entry.floor.floorNumber) !== num(to.floorNumber);
@@ -674,7 +699,13 @@ export class MapPath {
       .speakWayfindingStartText()
       .then(() => {
         const first = this.currentPath?.[0];
-        if (c.searchedByVoice && !this.arrivedDestination && !assistant.speaking && !c.openRouteSummary && first) {
+        if (
+          c.searchedByVoice &&
+          !this.arrivedDestination &&
+          !assistant.speaking &&
+          !c.openRouteSummary &&
+          first
+        ) {
           return assistant.speakStepAt(first);
         }
       })
@@ -698,9 +729,19 @@ export class MapPath {
     }
     if (at >= 0) {
       this.currentPath = cutRouteAt(this.currentPath, here, at);
-      void this.drawPath(this.currentPathUnmutable ?? this.currentPath);
+      // The controller keeps the position only once it is drawn; the panels need it now.
+      this.followed = snapped;
+      void this.drawPath(this.currentPathUnmutable ?? this.currentPath).finally(
+        () => (this.followed = undefined),
+      );
       const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
-      if (assistant && c.searchedByVoice && !this.arrivedDestination && !c.openRouteSummary && !assistant.speaking) {
+      if (
+        assistant &&
+        c.searchedByVoice &&
+        !this.arrivedDestination &&
+        !c.openRouteSummary &&
+        !assistant.speaking
+      ) {
         void assistant.speakStepAt(this.currentPath[0]).catch(() => {});
       }
     }
@@ -862,7 +903,7 @@ export class MapPath {
     this.removePathNameTooltips();
     this.mapTransitions?.mountCurrentTransition();
     if (!redraw) {
-      const info = new NavigationInformation(c).toJSON();
+      const info = new NavigationInformation(c, this.followed ?? c.currentPosition).toJSON();
       const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
       assistant?.speakInTheMiddleOfThePath(info?.destinationTitle);
       if (info) dispatchAppEvent('onNavigationInfoChanged', info);
@@ -895,6 +936,7 @@ export class MapPath {
     }
     this.drawPathNameToolTip(segments, remainingKeys, style.remaining.color);
     if (!c.routPreviewMode && c.canScroll) c.scrollToCurrentLocation();
+    c.dynamicPin?.drawOnlyDestinationPin();
     if (!this.mapDestinationPopup) this.drawDestination();
     this.mapTransitions?.drawPopups();
     done?.();
@@ -913,10 +955,17 @@ export class MapPath {
       const edge = this.getPathBetweenPoints(candidate.edge[0], candidate.edge[1]);
       const text = edge ? streetLabelText(edge[3], edge[4], this.labels) : null;
       if (!text) continue;
-      if (this.pathNameTooltips.some((t) => (t.getContent() as HTMLElement | undefined)?.textContent === text)) {
+      if (
+        this.pathNameTooltips.some((t) => (t.getContent() as HTMLElement | undefined)?.textContent === text)
+      ) {
         return null;
       }
-      const tooltip = textLabel(map, imageToLatLng([candidate.at[0] + hw, candidate.at[1] + hh]), text, background);
+      const tooltip = textLabel(
+        map,
+        imageToLatLng([candidate.at[0] + hw, candidate.at[1] + hh]),
+        text,
+        background,
+      );
       this.pathNameTooltips.push(tooltip);
       return tooltip;
     }
@@ -954,7 +1003,13 @@ export class MapPath {
     const y = options.y ?? num(destination?.y);
     const floor = options.floor ?? destination?.floor ?? '0';
     const title = destination?.name || titleOf(destination) || 'Destino';
-    this.drawDestinationPopup(x, y, floor, titleRow(title, destination?.media, 'route-destination'), options.dontDoZoom);
+    this.drawDestinationPopup(
+      x,
+      y,
+      floor,
+      titleRow(title, destination?.media, 'route-destination'),
+      options.dontDoZoom,
+    );
   }
 
   drawDestinationPopup(
@@ -972,7 +1027,10 @@ export class MapPath {
     this.clearDestinationPopup();
     const box = document.createElement('div');
     box.className = 'route-destination-popup';
-    box.append(closeButton(() => this.onDestinationPopupClose()), content);
+    box.append(
+      closeButton(() => this.onDestinationPopupClose()),
+      content,
+    );
     const popup = stayingPopup(map, cellCentreLatLng(c, x, y), box, 'route-destination') as L.Popup & {
       vornId?: string;
     };
@@ -1005,7 +1063,10 @@ export class MapPath {
     const content = titleRow(titleOf(destination) ?? '', destination?.media, 'route-arrived');
     const box = document.createElement('div');
     box.className = 'route-destination-popup';
-    box.append(closeButton(() => this.onDestinationPopupClose()), content);
+    box.append(
+      closeButton(() => this.onDestinationPopupClose()),
+      content,
+    );
     popup.setContent(box);
     const ll = popup.getLatLng();
     popup.vornId = `${ll?.lng}_${ll?.lat}_${content.textContent}`;
@@ -1022,8 +1083,14 @@ export class MapPath {
       const margin = settings.zoomToPathMargin;
       const cap = zoomCap(c.initZoom, this.metadata);
       const preview = !!c.routPreviewMode;
-      const lines = preview ? this.pathPolys : this.currentPathPolys?.length ? this.currentPathPolys : this.pathPolys;
-      const visitor = c.currentPosition ? imageToLatLng(toImageCoords(c.currentPosition, imageHeight())) : undefined;
+      const lines = preview
+        ? this.pathPolys
+        : this.currentPathPolys?.length
+          ? this.currentPathPolys
+          : this.pathPolys;
+      const visitor = c.currentPosition
+        ? imageToLatLng(toImageCoords(c.currentPosition, imageHeight()))
+        : undefined;
       if (lines?.length) {
         const box = L.latLngBounds(lines[0].getBounds().getSouthWest(), lines[0].getBounds().getNorthEast());
         for (const line of lines) box.extend(line.getBounds());
@@ -1031,7 +1098,7 @@ export class MapPath {
         const popup = this.mapDestinationPopup;
         const anchor = popup && map.hasLayer(popup) ? popup.getLatLng() : undefined;
         if (anchor && box.isValid()) {
-          const fit = map.getBoundsZoom(box, false, [margin, margin]);
+          const fit = map.getBoundsZoom(box, false, L.point(margin, margin));
           const room = 50 * popupRoomShare(fit, c.initZoom, map.getMinZoom());
           box.extend([anchor.lat + room, anchor.lng - room]).extend([anchor.lat, anchor.lng + room]);
         }
@@ -1040,7 +1107,7 @@ export class MapPath {
         c.isZoomingToPath = true;
         c.scrollingAutomatically = true;
         c.zoomingAutomatically = true;
-        const fit = map.getBoundsZoom(box, false, [margin, margin]);
+        const fit = map.getBoundsZoom(box, false, L.point(margin, margin));
         const maxZoom = fitMaxZoom(fit, cap);
         if (onlyComputeZoom) return Math.min(fit, maxZoom);
         map.fitBounds(box, { padding: [margin, margin], animate: true, maxZoom });
@@ -1049,7 +1116,7 @@ export class MapPath {
       const position = visitor ?? (c.currentPositionIPS ? imageToLatLng(c.currentPositionIPS) : undefined);
       if (position) {
         c.scrollingAutomatically = true;
-        const fit = map.getBoundsZoom([position, position]);
+        const fit = map.getBoundsZoom(L.latLngBounds(position, position));
         map.setView(position, fitMaxZoom(fit, cap), { animate: true });
       }
     } catch (error) {

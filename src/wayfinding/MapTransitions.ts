@@ -59,7 +59,12 @@ export class MapTransitions {
       this.navTransitions = [];
       return this.currentTransitions;
     }
-    const { current, nav } = transitionsAlongRoute(found, this.transitions, place.floors, RunModeService.is('basic'));
+    const { current, nav } = transitionsAlongRoute(
+      found,
+      this.transitions,
+      place.floors,
+      RunModeService.is('basic'),
+    );
     this.currentTransitions = current;
     this.navTransitions = nav;
     return current;

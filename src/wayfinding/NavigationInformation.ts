@@ -3,6 +3,7 @@
 import { toImageCoords } from '../core/geometry';
 import type { Interest } from '../data/contentRecords';
 import { pixelsPerMetre } from '../data/MapMetadata';
+import type { MapPosition } from '../map/positions';
 import type { VornController } from '../map/VornController';
 import { imageHeight } from './mapPathFrames';
 import { navigationInfoOf, type NavigationInfo } from './navigationInfo';
@@ -20,9 +21,10 @@ export class NavigationInformation {
   readonly currentTransition: RouteTransition | null;
   private readonly info: NavigationInfo | null;
 
-  constructor(controller: VornController) {
+  /** `position` (map form) is the one being followed, when the controller has not kept it yet. */
+  constructor(controller: VornController, position: MapPosition | undefined = controller.currentPosition) {
     const c = controller;
-    this.currentPosition = c.currentPosition ? toImageCoords(c.currentPosition, imageHeight()) : undefined;
+    this.currentPosition = position ? toImageCoords(position, imageHeight()) : undefined;
     this.currentFloor = c.getCurrentPositionFloorId();
     this.currentPath = [...(c.mapPath?.currentPath ?? [])];
     this.originFloor = c.originZ;

@@ -21,7 +21,13 @@ export function routeLine(map: L.Map, points: L.LatLng[], style: LineStyle): L.P
 }
 
 /** The two layers of an arrow: its shaft and its head. */
-export function arrowLayers(map: L.Map, arrow: ArrowShape, color: string, weight: number, toLatLng: ToLatLng): L.Layer[] {
+export function arrowLayers(
+  map: L.Map,
+  arrow: ArrowShape,
+  color: string,
+  weight: number,
+  toLatLng: ToLatLng,
+): L.Layer[] {
   const at = (p: XY) => toLatLng(p);
   const shaft = L.polyline(arrow.shaft.map(at), {
     interactive: false,
