@@ -2,6 +2,7 @@
 // that clearing it never touches the pins' titles), popups and short messages. Points arrive
 // in image form [x, y]; `toLatLng` flips them into the map's frame.
 import * as L from 'leaflet';
+import { isLightColor } from '../core/CommonUtils';
 import type { ArrowShape, LineStyle, XY } from './routeDrawing';
 
 export const PATH_NAME_PANE = 'pathNamePane';
@@ -66,6 +67,9 @@ export function textLabel(map: L.Map, at: L.LatLng, text: string, background: st
   content.className = 'route-path-name';
   content.textContent = text;
   content.style.background = background;
+  content.style.color = isLightColor(background) ? '#212121' : '#ffffff';
+  content.style.padding = '2px 6px';
+  content.style.borderRadius = '4px';
   return L.tooltip({ permanent: true, direction: 'center', pane: labelPane(map), interactive: false })
     .setLatLng(at)
     .setContent(content)
@@ -94,6 +98,15 @@ export function closeButton(onClose: () => void): HTMLButtonElement {
   button.className = 'route-popup-close';
   button.setAttribute('aria-label', 'Fechar');
   button.textContent = '×';
+  Object.assign(button.style, {
+    float: 'right',
+    border: 'none',
+    background: 'transparent',
+    fontSize: '18px',
+    lineHeight: '18px',
+    cursor: 'pointer',
+    padding: '0 0 0 8px',
+  });
   button.addEventListener('click', (event) => {
     event.stopPropagation();
     onClose();
