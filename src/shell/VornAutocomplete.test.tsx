@@ -13,6 +13,7 @@ import {
   tagRequestUrl,
   tagSuggestions,
   type SearchBoxController,
+  writeSearchText,
 } from './VornAutocomplete';
 
 const settle = () => act(async () => {});
@@ -163,6 +164,17 @@ describe('tag mode', () => {
       ['onCancelNavigation', true],
     ]);
     events.stop();
+  });
+
+  it('shows a text written by the speech button without asking for tags', async () => {
+    const { pending } = scriptedFetch();
+    const view = render(<VornAutocomplete placeId="P" />);
+    await settle();
+    act(() => void writeSearchText('banheiro'));
+    expect(field().value).toBe('banheiro');
+    expect(pending).toHaveLength(0);
+    view.unmount();
+    expect(writeSearchText('x')).toBe(false);
   });
 
   it('shows an error under the field for 2 s, and empties the app bar with the map', async () => {

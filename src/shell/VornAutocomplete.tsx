@@ -134,6 +134,22 @@ export function poiRows(
   return rows.slice(0, MAX_POI_ROWS);
 }
 
+const mounted = new Set<VornAutocomplete>();
+
+/**
+ * Puts a text into the mounted search field with that id, as the speech button does with what
+ * it recognised. The field shows it at once; searching for it stays with the host.
+ */
+export function writeSearchText(text: string, fieldId: string = SEARCH_FIELD_ID): boolean {
+  for (const box of mounted) {
+    if (box.fieldId() === fieldId) {
+      box.setState({ value: text });
+      return true;
+    }
+  }
+  return false;
+}
+
 export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutocompleteState> {
   override state: VornAutocompleteState = {
     value: '',
@@ -155,8 +171,13 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
   private tagRequest = 0;
   private interests: Record<string, LoadedInterest> | null = null;
 
+  fieldId(): string {
+    return this.props.poisOnly ? POI_SEARCH_FIELD_ID : SEARCH_FIELD_ID;
+  }
+
   override componentDidMount(): void {
     super.componentDidMount();
+    mounted.add(this);
     this.removers = [
       onAppEvent('cleanSearch', () => this.clear()),
       onAppEvent('searchErrorTooltipOpen', (text) => this.showError(text)),
@@ -169,6 +190,7 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    mounted.delete(this);
     for (const remove of this.removers) remove();
     this.removers = [];
     for (const timer of this.timers) clearTimeout(timer);
