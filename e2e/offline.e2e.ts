@@ -1,63 +1,9 @@
 // The offline data files in chromium with every request outside the page blocked: each kind of
 // content comes from the shipped files, downloaded copies replace them and outlive a clean-up
 // of the device store, and pre-loaded pictures show without a network.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { DataHarness } from './harness/main';
-import { launchBrowser, newContext } from './browser';
-import { startDataHarness, type Server } from './servers';
+import { MAIN, run, SMALL, useHarness } from './harnessPage';
 
-const MAIN = '-OKy9Pf34qY6Nb3wWD25';
-const SMALL = '-ORQ4F5ZR3qa7yEeeby3';
-
-let browser: Browser;
-let harness: Server;
-
-beforeAll(async () => {
-  [browser, harness] = await Promise.all([launchBrowser(), startDataHarness()]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), harness?.stop()]);
-});
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  /** Same-origin paths the page asked for. */
-  requests: string[];
-  /** Requests that were blocked or failed. */
-  failed: string[];
-}
-
-async function open(options: { locale?: string } = {}): Promise<Opened> {
-  const origin = new URL(harness.url).origin;
-  const context = await newContext(browser, { allowOrigins: [origin], ...options });
-  const page = await context.newPage();
-  const requests: string[] = [];
-  const failed: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.origin === origin) requests.push(decodeURIComponent(url.pathname));
-  });
-  page.on('requestfailed', (r) => failed.push(r.url()));
-  await page.goto(harness.url);
-  await page.waitForFunction(() => 'harness' in window);
-  return { context, page, requests, failed };
-}
-
-// Runs in the page: the harness's sources, by name.
-type Probe<T> = (h: DataHarness, main: string, small: string) => Promise<T>;
-const run = <T>(page: Page, probe: Probe<T>) =>
-  page.evaluate(
-    ([source, main, small]) => {
-      const h = (window as unknown as { harness: DataHarness }).harness;
-      return (new Function('h', 'main', 'small', `return (${source})(h, main, small);`) as Probe<T>)(
-        h,
-        main,
-        small,
-      );
-    },
-    [probe.toString(), MAIN, SMALL] as const,
-  ) as Promise<T>;
+const { open } = useHarness();
 
 it('answers every kind of content from the files with the network blocked', async () => {
   const { context, page, requests, failed } = await open();

@@ -14,6 +14,8 @@ import './data/contentSources';
 import './positioning/IPSService';
 import { localStorageDAO } from './data/LocalStorageDAO';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
+// Place detection plugs itself into the root component's route hook.
+import './positioning/HomeService';
 
 // Inert unless a sensor timeline was put on the page before start (e2e tests).
 installSimulatedSensors();

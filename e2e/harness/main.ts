@@ -4,6 +4,9 @@ import '../../src/core/AppConfig';
 import '../../src/core/LoggerSetup';
 import '../../src/data/contentSources';
 import { databaseService } from '../../src/data/DatabaseService';
+import { foodService } from '../../src/data/FoodService';
+import { interestService } from '../../src/data/InterestService';
+import { SearchService } from '../../src/data/SearchService';
 import { getLocalDAO } from '../../src/data/LocalDAO';
 import { localStorageDAO } from '../../src/data/LocalStorageDAO';
 import { keepImagesOffline, preloadImage } from '../../src/platform/images';
@@ -12,6 +15,9 @@ const harness = {
   databaseService,
   local: getLocalDAO(),
   device: localStorageDAO,
+  interests: interestService,
+  search: SearchService,
+  food: foodService,
   preloadImage,
   keepImagesOffline,
 };

@@ -227,6 +227,12 @@ export class DatabaseService implements ContentDAO {
     }
   }
 
+  /** The places list of the offline files (white-label build); null without that source. */
+  getPlaces(): Promise<unknown> {
+    const { local } = this.sources;
+    return local?.getPlaces ? Promise.resolve().then(() => local.getPlaces!()) : Promise.resolve(null);
+  }
+
   // -------------------------------------------------------------------------------------------
   // The reads, by name
 

@@ -16,6 +16,8 @@ export interface Device {
   ready(): Promise<void>;
   /** The device's preferred language tag as the platform reports it ("pt-BR"); absent: the browser's. */
   preferredLanguage?(): Promise<string>;
+  /** Whether the device has a network connection; absent: the browser's own answer. */
+  online?(): boolean;
 }
 
 function browserInfo(): DeviceInfo {
@@ -59,4 +61,10 @@ export function deviceReady(): Promise<void> {
 /** The device's preferred language tag; rejects when the platform cannot tell. */
 export function preferredLanguage(): Promise<string> {
   return current.preferredLanguage ? current.preferredLanguage() : browserLanguage();
+}
+
+/** Whether the device has a network connection (a browser that cannot tell counts as online). */
+export function isOnline(): boolean {
+  if (current.online) return current.online();
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }

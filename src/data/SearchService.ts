@@ -1,0 +1,151 @@
+// Full-text search over the interests of a place: one lunr index per key (a place id as the
+// caller holds it), built with lunr's Portuguese pipeline from accent-free, lower-case copies
+// of the records. Typed text never reaches lunr's query parser: the query is built from its
+// tokens, so "*", ":", "^", "~", "+" and "-" are plain characters, never query syntax.
+import lunr from 'lunr';
+import stemmerSupport from 'lunr-languages/lunr.stemmer.support';
+import pt from 'lunr-languages/lunr.pt';
+import { stripAccents } from '../core/CommonUtils';
+import { getLogger } from '../core/LoggerSetup';
+import { isRecord, recordsOf, type Interest, type KeyedMap } from './contentRecords';
+
+stemmerSupport(lunr);
+pt(lunr);
+
+const logger = getLogger('searchService');
+
+/** A hit: the record's id and its score, best first. */
+export interface SearchHit {
+  ref: string;
+  score: number;
+}
+
+/** What an index is built from: a keyed map of interests (the entry "ids" is skipped) or a list. */
+export type SearchRecords = KeyedMap<Interest> | readonly Interest[] | null | undefined;
+
+const FIELDS: ReadonlyArray<[field: string, boost: number]> = [
+  ['title', 5],
+  ['innerTags', 4],
+  ['subtitle', 3],
+  ['text', 1],
+  ['tags', 1],
+  ['proximityTitle', 1],
+];
+
+// A title longer than this is no real title; its word runs would grow with the cube of its length.
+const MAX_INNER_TAGS_TITLE = 120;
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+// Content texts are HTML; their markup is no content to find ("p", "strong" would hit everything).
+const withoutMarkup = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&[a-z]+;|&#\d+;/gi, ' ');
+
+/**
+ * The inner tags of a title: its prefixes of 3 up to one less than its length in characters, as
+ * they are, then every run of its words (split at single blanks) joined without blanks that has
+ * at least 3 characters; all joined with one blank.
+ */
+export function innerTagsOf(title: string | undefined): string {
+  const whole = Array.from((title ?? '').slice(0, MAX_INNER_TAGS_TITLE));
+  const tags: string[] = [];
+  for (let length = 3; length < whole.length; length++) tags.push(whole.slice(0, length).join(''));
+  const words = whole.join('').split(' ');
+  for (let i = 0; i < words.length; i++) {
+    let run = '';
+    for (let j = i; j < words.length; j++) {
+      run += words[j];
+      if (Array.from(run).length >= 3) tags.push(run);
+    }
+  }
+  return tags.join(' ');
+}
+
+interface SearchDocument {
+  id: string;
+  title: string;
+  innerTags: string;
+  text: string;
+  subtitle: string;
+  proximityTitle: string;
+  tags: string[];
+}
+
+// The record's id is the reference; a keyed record without one is known by its key.
+function documentOf(key: string, record: Interest): SearchDocument {
+  const id = textOf(record.id) || key;
+  const title = textOf(record.title);
+  return {
+    id,
+    title: stripAccents(title),
+    innerTags: stripAccents(innerTagsOf(title)),
+    text: stripAccents(withoutMarkup(textOf(record.text))),
+    subtitle: stripAccents(textOf(record.subtitle)),
+    proximityTitle: stripAccents(textOf(record.proximityTitle)),
+    tags: Array.isArray(record.tags) ? record.tags.map((tag) => stripAccents(textOf(tag))) : [],
+  };
+}
+
+function entriesOf(records: SearchRecords): [string, Interest][] {
+  if (!records) return [];
+  if (Array.isArray(records)) {
+    return records.flatMap((record, i): [string, Interest][] =>
+      isRecord(record) ? [[String(i), record]] : [],
+    );
+  }
+  return recordsOf(records as KeyedMap<Interest>);
+}
+
+function buildIndex(records: SearchRecords): lunr.Index {
+  const documents = entriesOf(records).map(([key, record]) => documentOf(key, record));
+  return lunr(function () {
+    this.use(lunr.pt);
+    this.ref('id');
+    for (const [field, boost] of FIELDS) this.field(field, { boost });
+    for (const document of documents) this.add(document);
+  });
+}
+
+/** The query words of a text: accent-free, lower case, without lunr's wildcard; each once. */
+export function queryTokens(text: unknown): string[] {
+  const folded = stripAccents(textOf(text));
+  const words = lunr.tokenizer(folded).map((token) => token.toString().replace(/\*/g, ''));
+  return [...new Set(words.filter((word) => word !== ''))];
+}
+
+export class SearchServiceImpl {
+  readonly indexes = new Map<string, lunr.Index>();
+
+  /** Builds the index of the key from the records, replacing any it had. */
+  _createDocumentStructure(key: string, records: SearchRecords): void {
+    const started = Date.now();
+    this.indexes.set(key, buildIndex(records));
+    logger.debug('Search index built', key, Date.now() - started, 'ms');
+  }
+
+  /**
+   * The hits of the text in the key's index, best first; a document is a hit when any word of
+   * the text matches one of its fields. The index is built from the records on the first search
+   * of a key and kept from then on.
+   */
+  search(key: string, records: SearchRecords, text: unknown): SearchHit[] {
+    let index = this.indexes.get(key);
+    if (!index) {
+      this._createDocumentStructure(key, records);
+      index = this.indexes.get(key)!;
+    }
+    const tokens = queryTokens(text);
+    if (tokens.length === 0) return [];
+    const hits = index.query((query) => {
+      for (const token of tokens) query.term(token, { presence: lunr.Query.presence.OPTIONAL });
+    });
+    return hits.map(({ ref, score }) => ({ ref, score }));
+  }
+
+  /** Forgets every index (tests). */
+  resetForTest(): void {
+    this.indexes.clear();
+  }
+}
+
+export const SearchService = new SearchServiceImpl();
