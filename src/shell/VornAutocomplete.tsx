@@ -27,6 +27,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { floorOf, num } from '../core/readers';
 import { currentAppTheme } from '../core/ThemeFactory';
 import type { Interest } from '../data/contentRecords';
+import { placeUtilService } from '../data/PlaceUtilService';
 import { BaseView, type BaseViewProps } from './BaseView';
 import { contentAccess } from './contentAccess';
 
@@ -222,10 +223,12 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
         if (!poi || typeof poi !== 'object') continue;
         const floor =
           floors.length > 1 && poi.floor !== undefined && poi.floor !== null
-            ? floors.find((f) => f && String(f.floorId) === String(poi.floor))
+            ? placeUtilService.getFloor(poi.floor, floors)
             : undefined;
         loaded[id] = floor?.floorName ? { ...poi, floorName: floor.floorName } : { ...poi };
       }
+      // The index is built afresh from what was just read, so it never serves an older copy.
+      await contentAccess.indexInterests(this.searchKey(), loaded);
       if (this.isUnmount) return;
       this.interests = loaded;
       this.setState((s) => ({ rows: this.rowsFor(s.value) }));
@@ -234,13 +237,18 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     }
   }
 
+  // A key of its own: the index is built from the points this box loaded, not another screen's.
+  private searchKey(): string {
+    return `poisOnly:${this.props.placeId}`;
+  }
+
   /** Rows for a text; none until the points have loaded, so no search ever runs on an empty set. */
   private rowsFor(text: string): PoiRow[] {
     const interests = this.interests;
     const query = normalise(text);
     if (!interests || !query) return [];
     try {
-      return poiRows(contentAccess.search(`poisOnly:${this.props.placeId}`, interests, query), interests);
+      return poiRows(contentAccess.search(this.searchKey(), interests, query), interests);
     } catch (error) {
       logger.error('The search of points of interest failed', error);
       return [];
