@@ -1,0 +1,167 @@
+// The bottom drawer of the map screen's search: a sideways strip of result cards (nearest
+// first), a progress bar while searching, or the no-result message with the searched text.
+import DirectionsIcon from '@mui/icons-material/Directions';
+import InfoIcon from '@mui/icons-material/Info';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode, UIEvent } from 'react';
+import { SEARCH_RESULTS_ID } from '../../core/elementIds';
+import type { Labels } from '../../core/labels/types';
+import { FallbackImage } from '../../shell/FallbackImage';
+import { FloorChip } from '../../shell/FloorChip';
+import type { SearchHit } from './mapSearch';
+
+export const TAGS_DRAWER_ID = 'tags';
+export const RESULT_BOX_HEIGHT = 165;
+export const KIOSK_RESULT_BOX_HEIGHT = 215;
+
+/** The text a result shows: its name, else its title or header. */
+export function resultName(hit: SearchHit): string {
+  return hit.name || hit.title || hit.headerTitle || hit.headerSubtitle || '';
+}
+
+export interface SearchResultsDrawerProps {
+  labels: Labels;
+  kiosk: boolean;
+  /** The result strip is open. */
+  open: boolean;
+  loading: boolean;
+  results: readonly SearchHit[];
+  highlightPosition: number | undefined;
+  searchText: string;
+  boxHeight: number;
+  placeId: string;
+  onScroll(target: HTMLElement): void;
+  onCardClick(index: number): void;
+  onGo(index: number): void;
+  onMore(index: number): void;
+  /** Shown above the strip (the kiosk's highlights) and under it (the kiosk's billboard). */
+  above?: ReactNode;
+  below?: ReactNode;
+}
+
+function NoResults({ labels, searchText }: { labels: Labels; searchText: string }) {
+  return (
+    <Box sx={{ textAlign: 'center', minWidth: '100%', alignSelf: 'center' }}>
+      <SearchIcon sx={{ width: 40, height: 40 }} />
+      <Typography sx={{ fontSize: 24 }}>{`Oh ${labels.no ?? ''}! :(`}</Typography>
+      <Typography
+        sx={{ fontSize: 16 }}
+      >{`${labels.haventFoundInterestsPartOne ?? ''} '${searchText}'. `}</Typography>
+    </Box>
+  );
+}
+
+export function SearchResultsDrawer(props: SearchResultsDrawerProps) {
+  const { labels, kiosk, open, loading, results, highlightPosition, boxHeight, placeId } = props;
+  const spacer = <Box sx={{ flex: '0 0 auto', width: 'calc(50% - 128px)', height: 50 }} />;
+  const cards = results.map((hit, index) => {
+    const selected = index === highlightPosition;
+    return (
+      <Box
+        key={`${hit.id ?? ''}-${index}`}
+        sx={{ position: 'relative', flex: '0 0 auto', mt: kiosk ? '30px' : 0 }}
+        data-result-index={index}
+      >
+        {hit.floor !== undefined && hit.floor !== null && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              zIndex: 1,
+              transform: 'scale(0.8)',
+              transformOrigin: 'top left',
+            }}
+          >
+            <FloorChip visitable={placeId} floorId={hit.floor} style={{ position: 'relative' }} />
+          </Box>
+        )}
+        <Card
+          raised={selected}
+          aria-current={selected}
+          onClick={() => props.onCardClick(index)}
+          sx={{
+            width: 250,
+            height: 152,
+            borderRadius: '12px',
+            transform: selected ? 'none' : 'scale(0.8)',
+            boxShadow: selected ? 8 : 1,
+            transition: 'transform 200ms',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <FallbackImage src={hit.media} alt="" style={{ height: 82, width: '100%', objectFit: 'contain' }} />
+          <Typography noWrap sx={{ px: 1, fontWeight: 500 }}>
+            {resultName(hit)}
+          </Typography>
+          <CardActions sx={{ p: 0, mt: 'auto' }}>
+            <Button
+              size="small"
+              sx={{ width: '50%' }}
+              startIcon={<DirectionsIcon />}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onGo(index);
+              }}
+            >
+              Ir para
+            </Button>
+            <Button
+              size="small"
+              sx={{ width: '50%' }}
+              startIcon={<InfoIcon />}
+              onClick={(event) => {
+                event.stopPropagation();
+                props.onMore(index);
+              }}
+            >
+              Ver mais
+            </Button>
+          </CardActions>
+        </Card>
+      </Box>
+    );
+  });
+  let content: ReactNode;
+  if (loading) content = <LinearProgress sx={{ flex: '1 0 auto', alignSelf: 'center' }} />;
+  else if (results.length > 0) content = cards;
+  else content = <NoResults labels={labels} searchText={props.searchText} />;
+  const onScroll = (event: UIEvent<HTMLElement>) => props.onScroll(event.currentTarget);
+  return (
+    <Box
+      id={TAGS_DRAWER_ID}
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 500, backgroundColor: 'transparent' }}
+    >
+      {props.above}
+      {open && (
+        <Box sx={{ height: boxHeight, backgroundColor: 'rgba(255,255,255,0.92)' }}>
+          <Box
+            id={SEARCH_RESULTS_ID}
+            onScroll={onScroll}
+            onTouchMove={onScroll}
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexWrap: 'nowrap',
+              overflowX: 'auto',
+              overflowY: 'hidden',
+              alignItems: 'center',
+            }}
+          >
+            {spacer}
+            {content}
+            {spacer}
+          </Box>
+        </Box>
+      )}
+      {props.below}
+    </Box>
+  );
+}
