@@ -129,7 +129,7 @@ describe('a route across floors', () => {
     expect(await page.evaluate(() => (window as unknown as Win).vorn!.mapPath!.currentPathUnmutable)).toEqual(
       route,
     );
-    expect(await drawn(page)).toMatchObject({ state: 'following', lines: 2, destination: '×Destino' });
+    expect(await drawn(page)).toMatchObject({ state: 'following', lines: 2, destination: 'Destino×' });
 
     await page.locator('.route-popup-close').click();
     expect(await drawn(page)).toMatchObject({ state: 'idle', lines: 0, transitions: 0, destination: null });

@@ -1025,18 +1025,25 @@ export class MapPath {
     const vornId = `${x}_${y}_${floorOf(floor)}_${content.textContent}`;
     if (this.mapDestinationPopup?.vornId === vornId && map.hasLayer(this.mapDestinationPopup)) return;
     this.clearDestinationPopup();
-    const box = document.createElement('div');
-    box.className = 'route-destination-popup';
-    box.append(
-      closeButton(() => this.onDestinationPopupClose()),
-      content,
-    );
+    const box = this.destinationBox(content);
     const popup = stayingPopup(map, cellCentreLatLng(c, x, y), box, 'route-destination') as L.Popup & {
       vornId?: string;
     };
     popup.vornId = vornId;
     this.mapDestinationPopup = popup;
     c.canScroll = !dontDoZoom;
+  }
+
+  // The popup's content beside its close button.
+  private destinationBox(content: HTMLElement): HTMLElement {
+    const box = document.createElement('div');
+    box.className = 'route-destination-popup';
+    box.style.display = 'flex';
+    box.append(
+      content,
+      closeButton(() => this.onDestinationPopupClose()),
+    );
+    return box;
   }
 
   private onDestinationPopupClose(): void {
@@ -1061,12 +1068,7 @@ export class MapPath {
     if (!popup) return;
     const destination = this.controller.regionDestiny as Destination | undefined;
     const content = titleRow(titleOf(destination) ?? '', destination?.media, 'route-arrived');
-    const box = document.createElement('div');
-    box.className = 'route-destination-popup';
-    box.append(
-      closeButton(() => this.onDestinationPopupClose()),
-      content,
-    );
+    const box = this.destinationBox(content);
     popup.setContent(box);
     const ll = popup.getLatLng();
     popup.vornId = `${ll?.lng}_${ll?.lat}_${content.textContent}`;

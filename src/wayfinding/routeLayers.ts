@@ -99,13 +99,13 @@ export function closeButton(onClose: () => void): HTMLButtonElement {
   button.setAttribute('aria-label', 'Fechar');
   button.textContent = '×';
   Object.assign(button.style, {
-    float: 'right',
     border: 'none',
     background: 'transparent',
     fontSize: '18px',
     lineHeight: '18px',
     cursor: 'pointer',
     padding: '0 0 0 8px',
+    alignSelf: 'flex-start',
   });
   button.addEventListener('click', (event) => {
     event.stopPropagation();
