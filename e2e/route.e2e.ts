@@ -20,7 +20,7 @@ const transitions = (bundle.paths as PathSet).transitions ?? [];
 // A start on the ground floor, and a destination on the second floor as far as can be from
 // where its transitions arrive.
 const [from] = onFloor('0')[0];
-const away = (p: readonly unknown[]) =>
+const away = (p: readonly (number | string)[]) =>
   Math.min(
     ...transitions
       .filter((t) => t.floorId === '2')
