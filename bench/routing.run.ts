@@ -11,12 +11,12 @@ import { buildRouteGraph } from '../src/wayfinding/PathGraphService';
 import { PathNetwork } from '../src/wayfinding/PathNetwork';
 import { pathNodeId } from '../src/wayfinding/PathNodeId';
 import { findRoute } from '../src/wayfinding/routeSearch';
-import { buildScaleVenue, SCALE_SPECS } from '../tools/venue/scale';
+import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 import { plainAdjacency, plainDijkstra } from '../src/wayfinding/testing/plainDijkstra';
 import { followBench } from './followWork';
 
 const quick = !!process.env.QUICK;
-const SIZES = SCALE_SPECS.filter((spec) => spec.name.startsWith('route-'));
+const SIZES = SCALE_SIZES.filter((spec) => spec.name.startsWith('route-'));
 
 // The path set of a generated venue (its place bundle holds every floor's segments).
 function venuePaths(spec: (typeof SIZES)[number]): PathSet {
