@@ -75,13 +75,13 @@ export async function startPreview(): Promise<Server> {
 }
 
 /**
- * Builds the data harness page (the app's data layer alone, with the app's public files) and
- * serves it on loopback. Each call builds into its own folder.
+ * Builds a test page of e2e/<folder> (a part of the app alone, with the app's public files)
+ * and serves it on loopback. Each call builds into its own folder.
  */
-export async function startDataHarness(): Promise<Server> {
+export async function startHarness(folder: string): Promise<Server> {
   const { build, preview } = await import('vite');
-  const harness = resolve(root, 'e2e/harness');
-  const outDir = resolve(root, `node_modules/.tmp/e2e-harness-${process.pid}`);
+  const harness = resolve(root, 'e2e', folder);
+  const outDir = resolve(root, `node_modules/.tmp/e2e-${folder}-${process.pid}`);
   const shared = { configFile: false as const, root: harness, base: './', logLevel: 'warn' as const };
   await build({
     ...shared,
@@ -103,4 +103,9 @@ export async function startDataHarness(): Promise<Server> {
         server.httpServer.close(() => ok());
       }),
   };
+}
+
+/** The data harness: the app's data layer alone. */
+export function startDataHarness(): Promise<Server> {
+  return startHarness('harness');
 }

@@ -1,5 +1,5 @@
 import { resetAppConfig } from './AppConfig';
-import { setGlobal } from './globals';
+import { type AppGlobals, setGlobal } from './globals';
 import { RunMode, RunModeService } from './RunModeService';
 import { resetRunMode, enterRunMode, type RunModeSetup } from '../test/runModes';
 
@@ -49,7 +49,7 @@ describe('run modes', () => {
     ['the map has no visitable yet', false, { visitable: null }, 'P', false],
   ])('basic: %s', (_name, kiosk, vorn, found, basic) => {
     enterRunMode({ kiosk });
-    setGlobal('vorn', vorn);
+    setGlobal('vorn', vorn as AppGlobals['vorn'] | undefined);
     setGlobal('currentPlaceIdFound', found);
     expect(RunModeService.isBasic()).toBe(basic);
   });

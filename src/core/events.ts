@@ -4,6 +4,8 @@
 // Several names are misspelt on purpose: stored data and other senders rely on them.
 
 import type { BeaconReading } from '../platform/beacons';
+import type { TransitionInfo } from '../map/mapSwitching';
+import type { VisitablePlace } from '../map/VornController';
 import type { PositionResponse } from '../positioning/PositionResponse';
 
 /** No detail: listeners receive undefined. */
@@ -138,7 +140,7 @@ export interface AppEventMap {
   // Map engine
   displayMyPosition: NoDetail;
   /** The switch's transition record. */
-  onInitializeNewMap: unknown;
+  onInitializeNewMap: TransitionInfo;
   onInitializeNewMapFinish: NoDetail;
   onTransitionFinish: NoDetail;
   onChangeVisitable: VisitableChange | NoDetail;
@@ -151,7 +153,7 @@ export interface AppEventMap {
   onModePositioningFeedback: NoDetail;
   removeModePositioningFeedback: NoDetail;
   /** The shown place with its `floors` and `currentFloorId`. */
-  displayFloors: unknown;
+  displayFloors: VisitablePlace;
   toggleTeleportation: boolean;
   selectLocation: boolean;
   /** The map position just drawn (y up). */

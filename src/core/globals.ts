@@ -2,6 +2,10 @@
 // tools read them there). Configuration constants live in AppConfig; this file holds the rest.
 // Modules that own a global narrow its type here.
 
+import type { Map as LeafletMap } from 'leaflet';
+import type { VornController } from '../map/VornController';
+import type { VornMapAPI } from '../map/VornMapAPI';
+
 export interface AppGlobals {
   // Logging (set once by the logging set-up; not reset between tests)
   logger: unknown;
@@ -49,10 +53,10 @@ export interface AppGlobals {
   latitude: number | undefined;
   longitude: number | undefined;
   // Map engine
-  vorn: unknown;
-  api: unknown;
-  map: unknown;
-  imageObj: unknown;
+  vorn: VornController;
+  api: VornMapAPI;
+  map: LeafletMap;
+  imageObj: HTMLImageElement;
   angle: number | undefined;
   marker: unknown;
   // Positioning switches, read at every use, off unless set

@@ -1,0 +1,44 @@
+// A page with the map engine over the app's data layer and nothing else, so that browser tests
+// can open maps the way the map screen does (which is built separately) and drive them.
+import '../../src/core/AppConfig';
+import '../../src/core/LoggerSetup';
+import '../../src/data/contentSources';
+import { onAppEvent } from '../../src/core/events';
+import { getGlobal, setGlobal } from '../../src/core/globals';
+import { totemService } from '../../src/core/TotemService';
+import type { MapInitOptions } from '../../src/map/MapInitOptions';
+import { loadMapEngine } from '../../src/map/loadMapEngine';
+
+// What the map screen does around a switch: its loading state ends with the switch.
+onAppEvent('onInitializeNewMapFinish', () => {
+  const vorn = getGlobal('vorn');
+  if (!vorn) return;
+  vorn.isTransitioning = false;
+  vorn.map?.invalidateSize();
+});
+
+const harness = {
+  /** Opens a map as the map screen does; resolves when it is built. */
+  async open(mapId: string, options: MapInitOptions = {}): Promise<void> {
+    const { VornMapAPI } = await loadMapEngine();
+    const api = new VornMapAPI();
+    setGlobal('api', api);
+    setGlobal('vorn', api._map);
+    await new Promise<void>((resolve) =>
+      api.initialize(
+        mapId,
+        { mapContainerId: 'map-canvas', initWithoutPopup: true, layout: {}, ...options },
+        resolve,
+      ),
+    );
+  },
+  /** Closes the map as the map screen does. */
+  close(): void {
+    getGlobal('vorn')?.stopListeners(true);
+    setGlobal('vorn', undefined);
+  },
+  totemService,
+};
+export type MapHarness = typeof harness;
+
+(window as unknown as { mapHarness: MapHarness }).mapHarness = harness;
