@@ -42,7 +42,13 @@ describe('buildMapInitOptions', () => {
 describe('the floor shown', () => {
   it.each<[string, string, Record<string, string>, string | undefined, string]>([
     ['the place alone', 'P', { placeId: 'P' }, undefined, 'P'],
-    ['"-floor" in the address wins over floorId', 'P', { placeId: 'P-floor2', floorId: '3' }, undefined, 'P-floor2'],
+    [
+      '"-floor" in the address wins over floorId',
+      'P',
+      { placeId: 'P-floor2', floorId: '3' },
+      undefined,
+      'P-floor2',
+    ],
     ['floorId without "-floor"', 'P', { placeId: 'P', floorId: '3' }, undefined, 'P-floor3'],
     ['a kiosk map keeps its floor against floorId', 'P', { floorId: '3' }, 'P-floor1', 'P-floor1'],
     ['a kiosk map takes the address "-floor"', 'P', { placeId: 'P-floor2' }, 'P-floor1', 'P-floor2'],
@@ -62,8 +68,14 @@ describe('the floor shown', () => {
 
 describe('destinations of the address', () => {
   it.each<[Record<string, string>, ReturnType<typeof destinationFromQuery>]>([
-    [{ x: '10', y: '20.5', floor: '1', name: '<b>x</b>' }, { x: 10, y: 20.5, floor: '1', name: '<b>x</b>' }],
-    [{ x: '10', y: '20' }, { x: 10, y: 20, floor: '0' }],
+    [
+      { x: '10', y: '20.5', floor: '1', name: '<b>x</b>' },
+      { x: 10, y: 20.5, floor: '1', name: '<b>x</b>' },
+    ],
+    [
+      { x: '10', y: '20' },
+      { x: 10, y: 20, floor: '0' },
+    ],
     [{ x: '10', y: 'twenty' }, undefined],
     [{ x: '', y: '20' }, undefined],
   ])('%o routes to %o', (query, expected) => {
@@ -73,11 +85,20 @@ describe('destinations of the address', () => {
   it.each<[Record<string, string>, ReturnType<typeof coordinateRoute>]>([
     [{ toCoordinateX: '1', toCoordinateY: '2' }, { to: [1, 2, '0'] }],
     [
-      { toCoordinateX: '1', toCoordinateY: '2', toCoordinateZ: '2', fromCoordinateX: '3', fromCoordinateY: '4' },
+      {
+        toCoordinateX: '1',
+        toCoordinateY: '2',
+        toCoordinateZ: '2',
+        fromCoordinateX: '3',
+        fromCoordinateY: '4',
+      },
       { to: [1, 2, '2'], from: [3, 4, '0'] },
     ],
     [{ toCoordinateX: '1', toCoordinateY: 'x', fromCoordinateX: '3', fromCoordinateY: '4' }, undefined],
-    [{ toCoordinateX: '1', toCoordinateY: '2', fromCoordinateX: '3', fromCoordinateY: 'y' }, { to: [1, 2, '0'] }],
+    [
+      { toCoordinateX: '1', toCoordinateY: '2', fromCoordinateX: '3', fromCoordinateY: 'y' },
+      { to: [1, 2, '0'] },
+    ],
   ])('coordinates %o', (query, expected) => {
     expect(coordinateRoute(query)).toEqual(expected);
   });

@@ -6,7 +6,15 @@ import { num } from '../../core/readers';
 import type { RouteQuery } from '../../core/withRoute';
 import type { LayoutFlags, MapInitOptions } from '../../map/MapInitOptions';
 
-const LAYOUT_KEYS = ['appBar', 'search', 'navBar', 'bottomNavigation', 'pinDetails', 'splash', 'embed'] as const;
+const LAYOUT_KEYS = [
+  'appBar',
+  'search',
+  'navBar',
+  'bottomNavigation',
+  'pinDetails',
+  'splash',
+  'embed',
+] as const;
 const TEXT_KEYS = ['floorId', 'placeId', 'poi', 'tracking', 'userId'] as const;
 // Numbers of the address; a value that is not a number is left out, as if not given.
 const NUMBER_KEYS = [
