@@ -14,7 +14,11 @@ import { enterRunMode, resetRunMode } from '../../test/runModes';
 
 // The map engine is replaced by a scripted facade: the screen's life is tested, not the map's.
 const engine = vi.hoisted(() => ({
-  facades: [] as Array<{ initialize: ReturnType<typeof vi.fn>; _map: Record<string, unknown> }>,
+  facades: [] as Array<{
+    initialize: ReturnType<typeof vi.fn>;
+    drawPathToId: ReturnType<typeof vi.fn>;
+    _map: Record<string, unknown>;
+  }>,
   runInterval: vi.fn(),
 }));
 

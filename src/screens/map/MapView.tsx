@@ -1120,11 +1120,15 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     const largeWeb = RunModeService.isLargeWeb();
     const kiosk = Boolean(this.totemMode);
     const appBar = this.appBarHeight();
+    const bottom = largeWeb ? 0 : (document.getElementById(MapRoomIds.bottomNavigation)?.clientHeight ?? 0);
     const showChips = state.displayCategories && !largeWeb && !state.loading && !state.slowNet;
     const chipsHeight = showChips && state.categories.length > 0 ? 40 : 0;
     const showDrawer = !largeWeb && (kiosk || state.showSearchResultsDrawer);
     return (
-      <Box data-screen="MapView" sx={{ position: 'relative' }}>
+      <Box
+        data-screen="MapView"
+        sx={{ position: 'relative', minHeight: `calc(100vh - ${appBar + bottom}px)` }}
+      >
         {controller && (
           <NavigationInfoBar
             controller={controller}
