@@ -314,6 +314,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
         this.setState(
           {
             ...fresh,
+            // Known from the address already: the overlays that need it can come up now.
+            placeId: this.placeId,
             previousVisitableId: previous?.previousVisitableId || false,
             previousVisitableName: previous?.previousVisitableName || false,
             loaded: true,
@@ -1124,11 +1126,11 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     const showChips = state.displayCategories && !largeWeb && !state.loading && !state.slowNet;
     const chipsHeight = showChips && state.categories.length > 0 ? 40 : 0;
     const showDrawer = !largeWeb && (kiosk || state.showSearchResultsDrawer);
+    const room = { position: 'relative', minHeight: `calc(100vh - ${appBar + bottom}px)` } as const;
+    // The screen counts as shown once its place is known and its overlays listen.
+    if (!state.loaded) return <Box sx={room} />;
     return (
-      <Box
-        data-screen="MapView"
-        sx={{ position: 'relative', minHeight: `calc(100vh - ${appBar + bottom}px)` }}
-      >
+      <Box data-screen="MapView" sx={room}>
         {controller && (
           <NavigationInfoBar
             controller={controller}
