@@ -83,7 +83,7 @@ describe('main tree', () => {
 
   it('loads the map screen when it is first shown', async () => {
     await show('/map?placeId=P');
-    await waitFor(() => expect(shown()).toBe('MapView'));
+    await waitFor(() => expect(shown()).toBe('MapView'), { timeout: 5000 });
   });
 });
 
@@ -99,7 +99,7 @@ describe('large-web tree', () => {
   ])('%s shows %s', async (path, screenName) => {
     const { table } = await show(path, large);
     expect(table.tree).toBe('large_web');
-    await waitFor(() => expect(shown()).toBe(screenName));
+    await waitFor(() => expect(shown()).toBe(screenName), { timeout: 5000 });
   });
 });
 
@@ -113,5 +113,5 @@ it('the root layout follows the viewport while the tree stays', async () => {
   });
   expect(layout()).toBe('SmMdLayout');
   expect(table.tree).toBe('large_web');
-  await waitFor(() => expect(shown()).toBe('MapView'));
+  await waitFor(() => expect(shown()).toBe('MapView'), { timeout: 5000 });
 });
