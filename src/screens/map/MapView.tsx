@@ -45,7 +45,7 @@ import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
 import { Spinner } from '../../shell/Spinner';
-import { VornAutocomplete } from '../../shell/VornAutocomplete';
+import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
 import { WayfindingAssistant } from '../../wayfinding/WayfindingAssistant';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
 import { InactivityTimers } from './inactivityTimers';
@@ -82,7 +82,6 @@ const logger = getLogger('mapViewLogger');
 
 export const MAP_CANVAS_ID = MapRoomIds.canvas;
 export const BACK_BUTTON_ID = 'botaoVoltar';
-const SEARCH_FIELD_ID = 'place-search-field';
 
 const MAP_START_DELAY = 100;
 const LOADING_STEP = 4000;
