@@ -1,4 +1,4 @@
-import { onAppEvent, type AppEventName } from '../core/events';
+import { dispatchAppEvent, onAppEvent, type AppEventName } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
 import { ptBr } from '../core/labels/pt-br';
@@ -80,6 +80,7 @@ async function routeMap({
   vi.spyOn(interestService, 'retrieveMainEntrance').mockResolvedValue(mainEntrance);
   const { c } = await buildMap(`${PLACE}-floor0`);
   await transitionsLoaded(c);
+  onTestFinished(() => c.stopListeners(true));
   const events: Array<[AppEventName, unknown]> = [];
   const stops = ROUTE_EVENTS.map((name) => onAppEvent(name, (detail) => events.push([name, detail])));
   onTestFinished(() => stops.forEach((stop) => stop()));
@@ -162,6 +163,19 @@ describe('a route request', () => {
       c.cancelNavigation();
       expect(c.currentPositionIPS).toBeUndefined();
     }
+  });
+
+  it('asks for a start again when the visitor wants to choose one, keeping the destination', async () => {
+    const { c, sent } = await routeMap({ mainEntrance: entrance });
+    await at(c, 100, 500);
+    routeTo(c, 700, 500, 0);
+    await settle();
+    const destination = c.regionDestiny;
+    dispatchAppEvent('recalculatePathBySelectingPosition', { x: 700, y: 500, floor: 0 });
+    await settle();
+    expect(c.regionDestiny).toBe(destination);
+    expect(sent('openSelectPosition')).toEqual([{ x: 700, y: 500, floor: 0 }]);
+    expect(sent('openToastChangePosition')).toEqual([]);
   });
 
   it('sends a destination outside the detected place to a navigation link instead', async () => {
