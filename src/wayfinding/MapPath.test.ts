@@ -4,6 +4,7 @@ import { I18nService } from '../core/I18nService';
 import { ptBr } from '../core/labels/pt-br';
 import type { Labels } from '../core/labels/types';
 import { interestService } from '../data/InterestService';
+import { RegionList } from '../data/RegionList';
 import type { Interest } from '../data/contentRecords';
 import type { MapMetadata } from '../data/MapMetadata';
 import type { PathEdge, PathSet } from '../data/mapRecords';
@@ -173,7 +174,7 @@ describe('a route request', () => {
     const destination = c.regionDestiny;
     dispatchAppEvent('recalculatePathBySelectingPosition', { x: 700, y: 500, floor: 0 });
     await settle();
-    expect(c.regionDestiny).toBe(destination);
+    expect(c.regionDestiny).toEqual(destination);
     expect(sent('openSelectPosition')).toEqual([{ x: 700, y: 500, floor: 0 }]);
     expect(sent('openToastChangePosition')).toEqual([]);
   });
@@ -303,6 +304,20 @@ describe('bad input', () => {
     expect(c.mapPath!.state).toBe('idle');
     expect(texts()).toContain(message);
     expect(texts()).not.toContain(ptBr.loadingRoute);
+  });
+
+  it('routes between interests without writing into the records the data layer shares', async () => {
+    const { c, sent } = await routeMap();
+    const shop: Interest = { id: 's', title: 'Loja', x: '700.6', y: '500', floor: 0 };
+    const start: Interest = { id: 'a', title: 'Início', x: 100, y: 500, floor: 0 };
+    vi.spyOn(interestService, 'listRegions').mockResolvedValue(
+      new RegionList({ s: shop, a: start }, ['s', 'a']),
+    );
+    await c.mapPath!.drawPathFromIds('a', 's');
+    await settle();
+    expect(sent('onFindShortestPath')).toHaveLength(1);
+    expect(c.regionDestiny).toMatchObject({ title: 'Loja', x: 700, y: 500 });
+    expect(shop).toEqual({ id: 's', title: 'Loja', x: '700.6', y: '500', floor: 0 });
   });
 
   it('routes over dangling, duplicate and broken segments and a lift to no floor, leaving the shared set as it was', async () => {

@@ -337,8 +337,8 @@ export class MapPath {
     const destinationFloor = floor ?? destination.floor ?? '0';
     const dx = Math.trunc(x);
     const dy = Math.trunc(y);
-    destination.x = dx;
-    destination.y = dy;
+    // The destination is often a record the data layer shares: the whole pixels go into a copy.
+    c.regionDestiny = { ...destination, x: dx, y: dy };
     if (!this.disableWayfindingLoadingMsg && !options.quiet) this.openLoadingMessage();
     this.countInterval = 0;
     this.stopWait();
