@@ -13,7 +13,7 @@ import { RankedIndex } from '../src/data/RankedIndex';
 import { SearchServiceImpl } from '../src/data/SearchService';
 import { DEFAULT_SEED } from '../tools/venue/editionFiles';
 import { SCALE_DIR } from '../tools/venue/output';
-import { buildScaleVenue, SCALE_SPECS } from '../tools/venue/scale';
+import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 
 const INTERESTS = 10000;
 const QUERIES = 1000;
@@ -248,8 +248,8 @@ function generatedInterests(): KeyedMap<Interest> {
       if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as KeyedMap<Interest>;
     }
   }
-  const spec = SCALE_SPECS.find((s) => s.name === name)!;
-  const venue = buildScaleVenue(spec, DEFAULT_SEED);
+  const size = SCALE_SIZES.find((s) => s.name === name)!;
+  const venue = buildScaleVenue(size, DEFAULT_SEED);
   return venue.files.get(`${venue.draft.id}/interests.json`) as unknown as KeyedMap<Interest>;
 }
 
