@@ -63,7 +63,7 @@ export interface NavigationBarController {
   mapPerspective?: { start(): void } | null;
   wayfindingAssistant?: unknown;
   layout?: { embed?: string };
-  currentLocalObj?: { wayfindingAssistantDisabled?: boolean } | null;
+  currentLocalObj?: { wayfindingAssistantDisabled?: unknown } | null;
   cancelNavigation(rescroll?: boolean): void;
 }
 

@@ -8,8 +8,14 @@ export interface BarStep {
   floorId?: unknown;
   transitionType?: string | null;
   direction?: string;
-  up?: { nextStep?: string } | null;
-  down?: { nextStep?: string } | null;
+  up?: StepTarget | null;
+  down?: StepTarget | null;
+}
+
+/** Where a floor change leads: its floor's initials, as the step carries them. */
+export interface StepTarget {
+  nextStep?: string;
+  floor?: { floorInitials?: string } | null;
 }
 
 /** The label with the article of a step kind ("a escada"): an own key of the table, or empty. */
@@ -61,7 +67,11 @@ export function stepCells(steps: readonly BarStep[], currentStep: number | null 
       const target = step.direction === 'up' ? step.up : step.direction === 'down' ? step.down : undefined;
       cells.push(
         { kind: 'separator', reached },
-        { kind: changeKind(step.direction), reached, caption: target?.nextStep ?? '' },
+        {
+          kind: changeKind(step.direction),
+          reached,
+          caption: target?.nextStep ?? target?.floor?.floorInitials ?? '',
+        },
       );
     }
   });
