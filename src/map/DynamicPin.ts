@@ -17,6 +17,9 @@ export class DynamicPin {
 
   drawOnlyConfiguredPins(): void {}
 
+  /** While a route is drawn, only the destination's configured pin stays. */
+  drawOnlyDestinationPin(): void {}
+
   cancel(): void {
     this.cancelled = true;
   }

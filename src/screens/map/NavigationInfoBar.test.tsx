@@ -49,7 +49,14 @@ function record(...names: AppEventName[]) {
 
 async function refresh() {
   await act(async () => {
-    dispatchAppEvent('onNavigationInfoChanged', {});
+    dispatchAppEvent('onNavigationInfoChanged', {
+      step: 1,
+      distance: 0,
+      transitionType: null,
+      destinationTitle: undefined,
+      hasTransitions: false,
+      transition: null,
+    });
     await Promise.resolve();
   });
 }
