@@ -1,12 +1,15 @@
 // Full-text search at venue scale: builds the index of 10,000 interests, then times 1,000
 // queries of one to three words, and prints the build time and the median and 95th-percentile
-// query time. Two sets: the venue generator's large venue (`npm run venue -- --scale`, read from
-// its output when written, else built in memory), whose interests all share a few words, and a
-// set with a varied vocabulary; and, for scale, the edition's largest place. vitest's table follows. Run with `npm run bench:search`.
+// query time, with every hit ranked and with the best 25 only (the map screen's search). Two
+// sets: the venue generator's large venue (`npm run venue -- --scale`, read from its output when
+// written, else built in memory), whose interests all share a few words, and a set with a varied
+// vocabulary; and, for scale, the edition's largest place. vitest's table follows.
+// Run with `npm run bench:search`.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import type { Interest, KeyedMap } from '../src/data/contentRecords';
+import { RankedIndex } from '../src/data/RankedIndex';
 import { SearchServiceImpl } from '../src/data/SearchService';
 import { DEFAULT_SEED } from '../tools/venue/editionFiles';
 import { SCALE_DIR } from '../tools/venue/output';
@@ -14,6 +17,8 @@ import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 
 const INTERESTS = 10000;
 const QUERIES = 1000;
+// The map screen's text search asks for this many.
+const MAP_SEARCH_MAX = 25;
 
 // A deterministic generator, so every run measures the same data.
 function lcg(seed: number) {
@@ -292,28 +297,42 @@ interface Measured {
   service: SearchServiceImpl;
 }
 
+// Query times in ms, sorted, and the hits per query.
+function timeQueries(
+  service: SearchServiceImpl,
+  records: KeyedMap<Interest>,
+  texts: string[],
+  limit?: number,
+) {
+  const times: number[] = [];
+  let hits = 0;
+  for (const text of texts) {
+    const start = performance.now();
+    hits += service.search('scale', records, text, limit).length;
+    times.push(performance.now() - start);
+  }
+  return { times: times.sort((a, b) => a - b), hits: hits / texts.length };
+}
+
 function measure(label: string, records: KeyedMap<Interest>, texts: string[]): Measured {
   const service = new SearchServiceImpl();
   const buildStart = performance.now();
   service._createDocumentStructure('scale', records);
   const buildTime = performance.now() - buildStart;
-  const times: number[] = [];
-  let hits = 0;
-  for (const text of texts) {
-    const start = performance.now();
-    hits += service.search('scale', records, text).length;
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
+  // The ranking tables alone, built again from the same lunr index.
+  const tablesStart = performance.now();
+  new RankedIndex(service.indexes.get('scale')!.index);
+  const tablesTime = performance.now() - tablesStart;
+  const all = timeQueries(service, records, texts);
+  const best = timeQueries(service, records, texts, MAP_SEARCH_MAX);
   const count = Object.keys(records).length;
   console.log(
     [
       `${label}: ${count} interests, ${texts.length} queries of 1 to 3 words`,
-      `  index build        ${ms(buildTime)}`,
-      `  query median       ${ms(percentile(times, 0.5))}`,
-      `  query 95th pct     ${ms(percentile(times, 0.95))}`,
-      `  query max          ${ms(times[times.length - 1])}`,
-      `  hits per query     ${(hits / texts.length).toFixed(1)} on average`,
+      `  index build        ${ms(buildTime)} (ranking tables ${ms(tablesTime)} of it)`,
+      `  every hit ranked   median ${ms(percentile(all.times, 0.5))}, 95th pct ${ms(percentile(all.times, 0.95))}, max ${ms(all.times[all.times.length - 1])}`,
+      `  best ${MAP_SEARCH_MAX} hits        median ${ms(percentile(best.times, 0.5))}, 95th pct ${ms(percentile(best.times, 0.95))}, max ${ms(best.times[best.times.length - 1])}`,
+      `  hits per query     ${all.hits.toFixed(1)} on average`,
       '',
     ].join('\n'),
   );
@@ -336,8 +355,11 @@ const sets = [
 for (const { label, records, texts, service } of sets) {
   describe(`full-text search, ${label}`, () => {
     let next = 0;
-    bench('one query of one to three words', () => {
+    bench('one query of one to three words, every hit ranked', () => {
       service.search('scale', records, texts[next++ % texts.length]);
+    });
+    bench(`one query of one to three words, best ${MAP_SEARCH_MAX} hits`, () => {
+      service.search('scale', records, texts[next++ % texts.length], MAP_SEARCH_MAX);
     });
   });
 }

@@ -1,9 +1,10 @@
-import { onAppEvent, type AppEventName } from '../core/events';
+import { dispatchAppEvent, onAppEvent, type AppEventName } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
 import { ptBr } from '../core/labels/pt-br';
 import type { Labels } from '../core/labels/types';
 import { interestService } from '../data/InterestService';
+import { RegionList } from '../data/RegionList';
 import type { Interest } from '../data/contentRecords';
 import type { MapMetadata } from '../data/MapMetadata';
 import type { PathEdge, PathSet } from '../data/mapRecords';
@@ -80,6 +81,7 @@ async function routeMap({
   vi.spyOn(interestService, 'retrieveMainEntrance').mockResolvedValue(mainEntrance);
   const { c } = await buildMap(`${PLACE}-floor0`);
   await transitionsLoaded(c);
+  onTestFinished(() => c.stopListeners(true));
   const events: Array<[AppEventName, unknown]> = [];
   const stops = ROUTE_EVENTS.map((name) => onAppEvent(name, (detail) => events.push([name, detail])));
   onTestFinished(() => stops.forEach((stop) => stop()));
@@ -162,6 +164,19 @@ describe('a route request', () => {
       c.cancelNavigation();
       expect(c.currentPositionIPS).toBeUndefined();
     }
+  });
+
+  it('asks for a start again when the visitor wants to choose one, keeping the destination', async () => {
+    const { c, sent } = await routeMap({ mainEntrance: entrance });
+    await at(c, 100, 500);
+    routeTo(c, 700, 500, 0);
+    await settle();
+    const destination = c.regionDestiny;
+    dispatchAppEvent('recalculatePathBySelectingPosition', { x: 700, y: 500, floor: 0 });
+    await settle();
+    expect(c.regionDestiny).toEqual(destination);
+    expect(sent('openSelectPosition')).toEqual([{ x: 700, y: 500, floor: 0 }]);
+    expect(sent('openToastChangePosition')).toEqual([]);
   });
 
   it('sends a destination outside the detected place to a navigation link instead', async () => {
@@ -289,6 +304,20 @@ describe('bad input', () => {
     expect(c.mapPath!.state).toBe('idle');
     expect(texts()).toContain(message);
     expect(texts()).not.toContain(ptBr.loadingRoute);
+  });
+
+  it('routes between interests without writing into the records the data layer shares', async () => {
+    const { c, sent } = await routeMap();
+    const shop: Interest = { id: 's', title: 'Loja', x: '700.6', y: '500', floor: 0 };
+    const start: Interest = { id: 'a', title: 'Início', x: 100, y: 500, floor: 0 };
+    vi.spyOn(interestService, 'listRegions').mockResolvedValue(
+      new RegionList({ s: shop, a: start }, ['s', 'a']),
+    );
+    await c.mapPath!.drawPathFromIds('a', 's');
+    await settle();
+    expect(sent('onFindShortestPath')).toHaveLength(1);
+    expect(c.regionDestiny).toMatchObject({ title: 'Loja', x: 700, y: 500 });
+    expect(shop).toEqual({ id: 's', title: 'Loja', x: '700.6', y: '500', floor: 0 });
   });
 
   it('routes over dangling, duplicate and broken segments and a lift to no floor, leaving the shared set as it was', async () => {

@@ -73,6 +73,7 @@ export type RouteEvent =
   | 'noPosition' // the wait ran out: the entrance route or the visitor's choice starts anew
   | 'routeShown' // the route is drawn and followed
   | 'searchFailed' // no route: the visitor is told
+  | 'keepRoute' // a recomputation found nothing: the route shown stands
   | 'arrive' // the arrival test passed
   | 'cancel' // full cancel, or the map is torn down (the route goes to the next map)
   | 'takeOver'; // a route carried over from the previous map is shown again
@@ -83,6 +84,7 @@ const ROUTE_TRANSITIONS: Record<RouteEvent, { from: readonly RouteState[] | 'any
   noPosition: { from: ['waiting'], to: 'idle' },
   routeShown: { from: ['computing', 'following', 'arrived'], to: 'following' },
   searchFailed: { from: ['computing'], to: 'idle' },
+  keepRoute: { from: ['computing'], to: 'following' },
   arrive: { from: ['following', 'arrived'], to: 'arrived' },
   cancel: { from: 'any', to: 'idle' },
   takeOver: { from: ['idle'], to: 'following' },
@@ -335,8 +337,8 @@ export class MapPath {
     const destinationFloor = floor ?? destination.floor ?? '0';
     const dx = Math.trunc(x);
     const dy = Math.trunc(y);
-    destination.x = dx;
-    destination.y = dy;
+    // The destination is often a record the data layer shares: the whole pixels go into a copy.
+    c.regionDestiny = { ...destination, x: dx, y: dy };
     if (!this.disableWayfindingLoadingMsg && !options.quiet) this.openLoadingMessage();
     this.countInterval = 0;
     this.stopWait();
@@ -576,7 +578,7 @@ export class MapPath {
     if (c.currentPosition && !options.fromSelectedOrigin) void c.drawCurrentPositionMap(c.currentPosition);
     const origin = this.origin();
     if (!origin) {
-      this.searchFailed(new Error('No origin for the route'), request);
+      this.searchFailed(new Error('No origin for the route'), request, options);
       return;
     }
     const [hw, hh] = halfCell(c);
@@ -599,7 +601,7 @@ export class MapPath {
     try {
       answer = await this.findShortestPath([origin, [x, y, floor as string]]);
     } catch (error) {
-      this.searchFailed(error, request);
+      this.searchFailed(error, request, options);
       return;
     }
     if (request !== this.request) return;
@@ -610,9 +612,14 @@ export class MapPath {
     await target.showRoute(answer, options);
   }
 
-  private searchFailed(error: unknown, request: number): void {
+  private searchFailed(error: unknown, request: number, options: RouteRequestOptions): void {
     if (request !== this.request) return;
     this.closeLoadingMessage();
+    if (options.quiet && this.currentPath?.length) {
+      logger.warn('No new route from here; the route shown stands', error);
+      this.go('keepRoute');
+      return;
+    }
     this.go('searchFailed');
     logger.error('The route could not be shown', error);
     const reason = error instanceof RouteError ? error.reason : undefined;
