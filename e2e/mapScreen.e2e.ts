@@ -4,7 +4,7 @@
 // options that are not numbers are ignored.
 import type { Browser, Page, Route } from 'playwright-core';
 import type { VornController } from '../src/map/VornController';
-import { launchBrowser, newContext, openApp, PHONE } from './browser';
+import { baseURL, launchBrowser, newContext, openApp, PHONE } from './browser';
 
 const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 const SEARCH = '**/search/interests?**';
@@ -66,6 +66,33 @@ it('opens the map of the address, sized to the room the frame leaves', async () 
     shown: `${MAIN}-floor0`,
   });
   expect(await page.locator('#categories').getByText('Todos').isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('shows "Ops!" when the map takes too long, and its retry still builds one map', async () => {
+  const context = await newContext(browser);
+  const held: Array<() => void> = [];
+  await context.route(`**/offline-data/${MAIN}/${MAIN}-floor0.json`, async (route) => {
+    await new Promise<void>((release) => held.push(release));
+    await route.continue();
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
+  await page.goto(new URL(`#/map?placeId=${MAIN}`, baseURL()).toString());
+  await page.locator('[data-loading]').waitFor();
+  await page.clock.fastForward(90_000);
+  await page.getByText('Ops!').waitFor();
+  // With the clock installed the button's frames never settle, so it is pressed as it stands.
+  await page.getByRole('button', { name: 'Tentar novamente' }).dispatchEvent('click');
+  await page.locator('[data-loading]').waitFor();
+  for (const release of held.splice(0)) release();
+  await mapUp(page);
+  await page.waitForTimeout(500);
+  expect(await page.locator('.leaflet-container').count()).toBe(1);
+  expect(await page.getByText('Ops!').count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -248,6 +248,49 @@ describe('the map screen life', () => {
   });
 });
 
+describe('the route summary', () => {
+  it.each([
+    ['walking it starts the spoken guidance at the first step', 'Navegar', true],
+    ['its cross cancels without a word', 'Fechar', false],
+  ])('%s', async (_name, button, speaks) => {
+    vi.mocked(placeUtilService.getPlace).mockResolvedValue({
+      id: 'P',
+      floors: [
+        { floorId: 0, floorNumber: 0, floorName: 'Térreo' },
+        { floorId: 1, floorNumber: 1, floorName: 'Piso 1' },
+      ],
+    });
+    const { facade, controller } = await open();
+    await mapReady(facade);
+    const assistant = {
+      speaking: false,
+      speakWayfindingStartText: vi.fn(() => Promise.resolve()),
+      speakStepAt: vi.fn(() => Promise.resolve()),
+    };
+    Object.assign(controller, {
+      key: 'P-floor0',
+      wayfindingAssistant: assistant,
+      currentLocalObj: {},
+      searchedByVoice: false,
+    });
+    (controller.mapPath as Record<string, unknown>).currentPath = ['10_10_0', '20_10_0'];
+    await act(async () =>
+      dispatchAppEvent('displayRouteSummary', {
+        floorOrigin: '0',
+        floorDestination: '1',
+        interestDestination: 'Sala',
+      }),
+    );
+    expect(controller.openRouteSummary).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await act(async () => {});
+    expect(controller.openRouteSummary).toBe(false);
+    expect(assistant.speakWayfindingStartText).toHaveBeenCalledTimes(speaks ? 1 : 0);
+    expect(assistant.speakStepAt.mock.calls).toEqual(speaks ? [['10_10_0']] : []);
+    expect(controller.searchedByVoice).toBe(speaks);
+  });
+});
+
 describe('search on the map', () => {
   beforeEach(() => {
     vi.spyOn(databaseService, 'getCurrentVisitable').mockResolvedValue('P');
