@@ -1,13 +1,12 @@
 // Spoken guidance in chromium on the three-floor place: the visitor's GPS fix walks a route from
 // the ground floor up the stairs to a room on the second floor, and the speech heard is the
 // start, each step as it is reached, the floor change and the arrival, each once and in order.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { VornController } from '../src/map/VornController';
 import type { VornMapAPI } from '../src/map/VornMapAPI';
 import type { WayfindingAssistant } from '../src/wayfinding/WayfindingAssistant';
 import type { MapHarness } from './mapHarness/main';
-import { launchBrowser, newContext } from './browser';
-import { startHarness, type Server } from './servers';
+import { mapHarnessPages } from './mapHarnessPages';
 import { installSpeechFake, spokenTexts } from './speechFake';
 import { gpsOf, localOf, MAIN } from './venueGps';
 
@@ -17,33 +16,17 @@ type Win = Window & { vorn?: VornController; api: VornMapAPI; mapHarness: MapHar
 const ORIGIN = [1000, 900] as const;
 const ROOM = { x: 240, y: 200, floor: 2, title: 'Sala 201' };
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), server?.stop()]);
-});
-
 const floorMap = (floor: number) => `${MAIN}-floor${floor}`;
+const pages = mapHarnessPages();
 
-async function openPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const origin = new URL(server.url).origin;
-  const context = await newContext(browser, {
-    allowOrigins: [origin],
-    geolocation: { ...gpsOf(localOf(floorMap(0)), ...ORIGIN), accuracy: 2 },
-    permissions: ['geolocation'],
-  });
-  await installSpeechFake(context, { durationMs: 20 });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'mapHarness' in window);
-  return { context, page, errors };
-}
+const openPage = () =>
+  pages.open(
+    {
+      geolocation: { ...gpsOf(localOf(floorMap(0)), ...ORIGIN), accuracy: 2 },
+      permissions: ['geolocation'],
+    },
+    (context) => installSpeechFake(context, { durationMs: 20 }),
+  );
 
 /** Waits until the shown floor's map is up with its route code ready. */
 const settled = (page: Page, floor: number) =>

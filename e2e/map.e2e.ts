@@ -6,13 +6,13 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MapInitOptions } from '../src/map/MapInitOptions';
 import type { VornController } from '../src/map/VornController';
 import type { VornMapAPI } from '../src/map/VornMapAPI';
 import type { MapHarness } from './mapHarness/main';
-import { launchBrowser, newContext, type ContextOptions } from './browser';
-import { startHarness, type Server } from './servers';
+import type { ContextOptions } from './browser';
+import { mapHarnessPages } from './mapHarnessPages';
 import { gpsOf, localOf, MAIN, offline } from './venueGps';
 
 const root = resolve(import.meta.dirname, '..');
@@ -106,33 +106,11 @@ function countResources(): void {
   });
 }
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), server?.stop()]);
-});
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function openPage(options: ContextOptions = {}): Promise<Opened> {
-  const origin = new URL(server.url).origin;
-  const context = await newContext(browser, { allowOrigins: [origin], ...options });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(countResources);
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'mapHarness' in window);
-  return { context, page, errors };
-}
+const pages = mapHarnessPages();
+const openPage = (options: ContextOptions = {}) =>
+  pages.open(options, async (_context, page) => {
+    await page.addInitScript(countResources);
+  });
 
 const openMap = (page: Page, mapId: string, options: MapInitOptions = {}) =>
   page.evaluate(([id, opts]) => (window as unknown as Win).mapHarness.open(id, opts), [
