@@ -24,7 +24,7 @@ import { KeepAwakeService } from '../../core/KeepAwakeService';
 import { LabelText } from '../../core/labels/LabelText';
 import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
-import { num } from '../../core/readers';
+import { num, sameFloor } from '../../core/readers';
 import { RunModeService } from '../../core/RunModeService';
 import { textToSpeechService } from '../../core/TextToSpeechService';
 import { totemService, type TotemRecord } from '../../core/TotemService';
@@ -36,6 +36,7 @@ import { flag, type MapMetadata } from '../../data/MapMetadata';
 import { placeUtilService } from '../../data/PlaceUtilService';
 import { spacesRecoveryService } from '../../data/SpacesRecoveryService';
 import type { MapInitOptions } from '../../map/MapInitOptions';
+import type { TransitionInfo } from '../../map/mapSwitching';
 import type { VornController } from '../../map/VornController';
 import { VornMapAPI } from '../../map/VornMapAPI';
 import { onScreenOrientationChange } from '../../platform/screenOrientation';
@@ -46,10 +47,13 @@ import { BaseView } from '../../shell/BaseView';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
 import { Spinner } from '../../shell/Spinner';
 import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
+import type { MapPath } from '../../wayfinding/MapPath';
+import { imageHeight } from '../../wayfinding/mapPathFrames';
+import { messageContent } from '../../wayfinding/routePopups';
+import { RouteSteps } from '../../wayfinding/RouteSteps';
 import { WayfindingAssistant } from '../../wayfinding/WayfindingAssistant';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
 import { InactivityTimers } from './inactivityTimers';
-import { mapRouteSteps } from './mapRouteSteps';
 import {
   MIN_SEARCH_LENGTH,
   MAX_SEARCH_RESULTS,
@@ -96,32 +100,11 @@ const CLOSE_RESULTS_RESIZE_DELAY = 400;
 const FLOOR_HIGHLIGHT_DELAY = 300;
 const KIOSK_PREVIEW_PAUSE = 1000;
 const KIOSK_SELECTION_LOCK = 4000;
+const SWITCH_WAIT_LIMIT = 5000;
 const WAIT_IMAGE = './img/wait1.svg';
 const ERROR_IMAGE = './img/error.png';
 // Fixed sizes of the result box, chosen once when the app starts.
 const RESULT_BOX = totemService.isTotem() ? KIOSK_RESULT_BOX_HEIGHT : RESULT_BOX_HEIGHT;
-
-/** The route operations of the map path that the screen calls. */
-interface ScreenMapPath {
-  findShortestPathBasedCurrentLocation?(
-    x: number,
-    y: number,
-    floor: number | string,
-    dontDoZoom?: boolean,
-    keepTransformedDestination?: boolean,
-    noRouteSummary?: boolean,
-    callback?: () => void,
-  ): void;
-  buildGraph?(placeId?: string): Promise<unknown>;
-  cancel(full?: boolean, scroll?: boolean): void;
-  clearPaths?(): void;
-  drawDestinationPopup?(position: unknown, text: string): void;
-  clearDestinationPopup?(): void;
-  disableWayfindingLoadingMsg?: boolean;
-  arrivedDestination?: boolean;
-  currentPath?: readonly string[] | null;
-  mapPreview?: { start?(): void; stop?(): void } | null;
-}
 
 /** Routes to the nearest space of a kind, where the controller offers them. */
 interface NearestRoutes {
@@ -247,7 +230,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     returnToVisitor: () => dispatchAppEvent('displayMyPosition'),
     log: (message, error) => logger.error(message, error),
   });
-  private readonly routeSteps = mapRouteSteps(() => this.controller);
+  private routeSteps: RouteSteps | undefined;
   private listeners: Array<() => void> = [];
   private waitTimer: Timer | undefined;
   private cycleTimer: ReturnType<typeof setInterval> | undefined;
@@ -260,6 +243,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   private kioskPause: Timer | undefined;
   private lastKioskRoute = 0;
   private pendingHighlight: (() => void) | undefined;
+  private pendingRoute: (() => void) | undefined;
   private sizeFrame: number | undefined;
   private build: BuildState = 'none';
   /** Metadata reads are numbered; only the newest may start the build. */
@@ -290,6 +274,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     this.options = buildMapInitOptions(this.urlOptions);
     this.vornMapAPI = new VornMapAPI();
     this.controller = this.vornMapAPI._map;
+    this.routeSteps = new RouteSteps(this.controller);
     this.filteredInterests = getGlobal('filteredInterests');
     setGlobal('filteredInterests', undefined);
   }
@@ -362,6 +347,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
         }, ORIENTATION_DELAY);
       }),
       onAppEvent('mapClicked', () => this.clickedCanvas()),
+      onAppEvent('onInitializeNewMap', (info) => this.onInitializeNewMap(info)),
+      onAppEvent('onInitializeNewMapFinish', () => this.onInitializeNewMapFinish()),
       onAppEvent('displayRouteSummary', (info) => this.displayRouteSummary(info)),
       onAppEvent('updateMapSize', () => this.updateMapSize()),
       onAppEvent('onNavigationInfoChanged', () => {
@@ -501,6 +488,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     this.inactivity.stop();
     this.pendingHighlight?.();
     this.pendingHighlight = undefined;
+    this.pendingRoute?.();
+    this.pendingRoute = undefined;
     if (removeAll) {
       for (const remove of this.listeners) remove();
       this.listeners = [];
@@ -625,7 +614,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     const { x, y, floor, name, media } = this.state;
     if (!this.controller || x === undefined || y === undefined) return;
     this.controller.regionDestiny = { title: name, media, x, y, floor };
-    this.mapPath()?.findShortestPathBasedCurrentLocation?.(x, y, num(floor) ?? 0);
+    this.mapPath()?.findShortestPathBasedCurrentLocation(x, y, num(floor) ?? 0);
   }
 
   private routeClicked(destination: MapDestinationQuery): void {
@@ -662,6 +651,27 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       const rotation = num(query.rotation);
       if (rotation !== undefined) api.setRotation(rotation);
     });
+  }
+
+  // ---- floor switches ----------------------------------------------------------------------
+
+  /** A floor switch begins: the loading block, naming the floor when the visitor chose it. */
+  onInitializeNewMap(info: TransitionInfo | undefined): void {
+    let message = '';
+    if (info?.floorId !== undefined && info.floorId !== null && info.switchedByUser && info.floors) {
+      const floor = [...info.floors].reverse().find((f) => sameFloor(f.floorId, info.floorId));
+      const name = floor?.floorName || (floor?.floorNumber ? String(floor.floorNumber) : '');
+      message = name ? `${this.state.labels.loadingMap ?? ''} ${name}` : '';
+    }
+    if (this.controller) this.controller.isTransitioning = true;
+    this.setState({ message, loading: true, slowNet: false });
+  }
+
+  onInitializeNewMapFinish(): void {
+    dispatchAppEvent('onTransitionFinish');
+    this.updateMapSize();
+    if (this.controller) this.controller.isTransitioning = false;
+    this.setState({ loading: false });
   }
 
   // ---- app bar and route summary -----------------------------------------------------------
@@ -801,8 +811,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     this.updateMapSize();
   }
 
-  private mapPath(): ScreenMapPath | undefined {
-    return (this.controller?.mapPath ?? undefined) as unknown as ScreenMapPath | undefined;
+  private mapPath(): MapPath | undefined {
+    return this.controller?.mapPath;
   }
 
   // ---- search ------------------------------------------------------------------------------
@@ -952,12 +962,17 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     if (!controller) return;
     clearTimeout(this.kioskPause);
     this.setState({ lastItemSearchResults: result });
-    path?.clearPaths?.();
-    path?.mapPreview?.stop?.();
+    path?.clearPaths();
+    path?.mapPreview?.cancel();
     controller.cancelNavigation();
-    const map = controller.getMap();
-    const centre = controller.currentPosition ?? map?.getCenter();
-    path?.drawDestinationPopup?.(centre, `Calculando rota para ${resultName(result)}...`);
+    const [px, py] = this.popupPoint(controller);
+    const floor = controller.getCurrentPositionFloorId();
+    path?.drawDestinationPopup(
+      px,
+      py,
+      floor,
+      messageContent(`Calculando rota para ${resultName(result)}...`),
+    );
     if (path) path.disableWayfindingLoadingMsg = true;
     controller.scrollToCurrentLocation();
     const pause = setTimeout(() => {
@@ -966,12 +981,12 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       const y = num(result.y);
       if (x === undefined || y === undefined) return;
       controller.regionDestiny = { ...result, title: result.title || result.name };
-      path?.clearPaths?.();
-      path?.mapPreview?.stop?.();
+      path?.clearPaths();
+      path?.mapPreview?.cancel();
       this.lastKioskRoute = Date.now();
-      path?.findShortestPathBasedCurrentLocation?.(x, y, num(result.floor) ?? 0, false, false, true, () => {
+      path?.findShortestPathBasedCurrentLocation(x, y, num(result.floor) ?? 0, false, false, true, () => {
         this.setState({ lastItemSearchResults: undefined });
-        path.clearDestinationPopup?.();
+        path.clearDestinationPopup();
         if (pause !== this.kioskPause) return;
         dispatchAppEvent('onPreviewRoute');
         path.mapPreview?.start?.();
@@ -979,6 +994,16 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       this.updateMapSize();
     }, KIOSK_PREVIEW_PAUSE);
     this.kioskPause = pause;
+  }
+
+  /** The visitor's position in image pixels, else the map view's centre. */
+  private popupPoint(controller: VornController): [number | undefined, number | undefined] {
+    const own = controller.currentPositionIPS;
+    if (own) return [own[0], own[1]];
+    const centre = controller.getMap()?.getCenter();
+    const height = controller.imageLayer ? imageHeight() : undefined;
+    if (!centre || height === undefined) return [undefined, undefined];
+    return [centre.lng, height - centre.lat];
   }
 
   onClickSearchResultsItem(index: number): void {
@@ -997,9 +1022,45 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     this.setState({ x, y });
     this.closeSearchResults(true);
     dispatchAppEvent('onCancelNavigation');
-    this.mapPath()?.findShortestPathBasedCurrentLocation?.(x, y, num(result.floor) ?? 0);
+    this.onVisitorsFloor(() =>
+      this.mapPath()?.findShortestPathBasedCurrentLocation(x, y, num(result.floor) ?? 0),
+    );
     this.setState({ lastItemSearchResults: undefined });
     this.updateMapSize();
+  }
+
+  /**
+   * Runs the route request once the map shows the visitor's floor and no switch runs: a
+   * highlighted result on another floor moved the map, and a route asked for during a switch
+   * would be handed to the next map half done.
+   */
+  private onVisitorsFloor(request: () => void): void {
+    const controller = this.controller;
+    this.pendingRoute?.();
+    this.pendingRoute = undefined;
+    if (!controller) return;
+    const elsewhere =
+      Boolean(controller.currentPositionIPS) && !controller.isCurrentPositionOnDisplayedFloor();
+    if (!controller.isTransitioning && !elsewhere) {
+      request();
+      return;
+    }
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      this.pendingRoute?.();
+      this.pendingRoute = undefined;
+      request();
+    };
+    const remove = onAppEvent('onInitializeNewMapFinish', () => this.later(FLOOR_HIGHLIGHT_DELAY, go));
+    // A switch that never ends (refused) still lets the route go.
+    const timer = setTimeout(go, SWITCH_WAIT_LIMIT);
+    this.pendingRoute = () => {
+      remove();
+      clearTimeout(timer);
+    };
+    if (elsewhere && !controller.isTransitioning) controller.scrollToCurrentLocation();
   }
 
   closeSearchResults(keepHighlight = false): void {
@@ -1012,8 +1073,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     if (controller) {
       controller.searchResults = [];
       const path = this.mapPath();
-      if (controller.routPreviewMode) path?.mapPreview?.stop?.();
-      if (path) path.mapPreview = null;
+      if (controller.routPreviewMode) path?.mapPreview?.cancel();
+      if (path) path.mapPreview = undefined;
     }
     this.lastItemSearchResults = undefined;
     this.setState({ highlightPosition: undefined });
@@ -1130,7 +1191,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     if (!state.loaded) return <Box sx={room} />;
     return (
       <Box data-screen="MapView" sx={room}>
-        {controller && (
+        {controller && this.routeSteps && (
           <NavigationInfoBar
             controller={controller}
             routeSteps={this.routeSteps}

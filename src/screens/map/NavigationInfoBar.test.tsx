@@ -168,6 +168,18 @@ describe('NavigationInfoBar', () => {
     events.stop();
   });
 
+  it('closes once when the search box answers its clearing with another cancel', async () => {
+    await setup();
+    await refresh();
+    const echo = onAppEvent('cleanSearch', () => dispatchAppEvent('onCancelNavigation', true));
+    const events = record('cleanSearch');
+    act(() => dispatchAppEvent('onCancelNavigation', true));
+    expect(events.sent).toEqual(['cleanSearch']);
+    expect(bar()).toBeNull();
+    echo();
+    events.stop();
+  });
+
   it('mutes by stopping the voice, and unmutes without speaking', async () => {
     const { controller, speech } = await setup();
     await refresh();

@@ -8,14 +8,18 @@ export interface BarStep {
   floorId?: unknown;
   transitionType?: string | null;
   direction?: string;
-  up?: StepTarget | null;
-  down?: StepTarget | null;
+  /** Where the change leads in each direction (the target's `nextStep`, or its `floor`). */
+  up?: unknown;
+  down?: unknown;
 }
 
-/** Where a floor change leads: its floor's initials, as the step carries them. */
-export interface StepTarget {
-  nextStep?: string;
-  floor?: { floorInitials?: string } | null;
+/** The initials under a floor change: the target's next step, else its floor's initials. */
+function captionOf(value: unknown): string {
+  const target = value as
+    { nextStep?: unknown; floor?: { floorInitials?: unknown } | null } | null | undefined;
+  if (typeof target?.nextStep === 'string') return target.nextStep;
+  const initials = target?.floor?.floorInitials;
+  return typeof initials === 'string' ? initials : '';
 }
 
 /** The label with the article of a step kind ("a escada"): an own key of the table, or empty. */
@@ -70,7 +74,7 @@ export function stepCells(steps: readonly BarStep[], currentStep: number | null 
         {
           kind: changeKind(step.direction),
           reached,
-          caption: target?.nextStep ?? target?.floor?.floorInitials ?? '',
+          caption: captionOf(target),
         },
       );
     }
