@@ -3,13 +3,12 @@
 // popup, shown with the destination popup at the end, and cleared by closing that popup.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { PathSet } from '../src/data/mapRecords';
 import type { VornController } from '../src/map/VornController';
 import type { VornMapAPI } from '../src/map/VornMapAPI';
 import type { MapHarness } from './mapHarness/main';
-import { launchBrowser, newContext } from './browser';
-import { startHarness, type Server } from './servers';
+import { mapHarnessPages, type HarnessPage } from './mapHarnessPages';
 
 const root = resolve(import.meta.dirname, '..');
 const MAIN = '-OKy9Pf34qY6Nb3wWD25';
@@ -30,24 +29,10 @@ const [to] = onFloor('2').reduce((best, e) => (away(e[0]) > away(best[0]) ? e : 
 
 type Win = Window & { vorn?: VornController; api: VornMapAPI; mapHarness: MapHarness; sent: string[] };
 
-let browser: Browser;
-let server: Server;
+const pages = mapHarnessPages();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), server?.stop()]);
-});
-
-async function openPage(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const origin = new URL(server.url).origin;
-  const context = await newContext(browser, { allowOrigins: [origin] });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'mapHarness' in window);
+async function openPage(): Promise<HarnessPage> {
+  const { context, page, errors } = await pages.open();
   await page.evaluate(() => {
     const sent: string[] = [];
     (window as unknown as Win).sent = sent;
