@@ -18,7 +18,7 @@ import { ProximityBeaconAlgorithm } from '../src/positioning/ProximityBeaconAlgo
 import { TrilaterationBeacon } from '../src/positioning/TrilaterationBeacon';
 import { setPositioningData } from '../src/positioning/positioningData';
 import { DEFAULT_SEED } from '../tools/venue/editionFiles';
-import { buildScaleVenue, SCALE_SPECS } from '../tools/venue/scale';
+import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 
 export interface ScaleVenue {
   label: string;
@@ -33,13 +33,13 @@ export interface ScaleVenue {
   teardown(): void;
 }
 
-function build(label: string, specName: string): ScaleVenue {
-  const spec = SCALE_SPECS.find((s) => s.name === specName);
-  if (!spec) throw new Error(`No generated venue ${specName}`);
-  const venue = buildScaleVenue(spec, DEFAULT_SEED);
+function build(label: string, sizeName: string): ScaleVenue {
+  const size = SCALE_SIZES.find((s) => s.name === sizeName);
+  if (!size) throw new Error(`No generated venue ${sizeName}`);
+  const venue = buildScaleVenue(size, DEFAULT_SEED);
   const placeId = venue.draft.id;
   const bundle = readMapMetadataBundle(venue.files.get(`${placeId}/${placeId}.json`));
-  if (!bundle || !venue.timeline) throw new Error(`Generated venue ${specName} has no map or walk`);
+  if (!bundle || !venue.timeline) throw new Error(`Generated venue ${sizeName} has no map or walk`);
   const spaces = bundle.spaces;
   const rawScans: RawBeaconReading[][] = venue.timeline.events.flatMap((e) =>
     e.kind === 'beacon' ? [e.readings as unknown as RawBeaconReading[]] : [],

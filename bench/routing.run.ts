@@ -1,26 +1,42 @@
-// Route graph benchmark: graph build and same-floor, cross-floor and unreachable queries on
-// generated places, each beside a plain Dijkstra (and the ngraph library) in the same run, and
+// Route graph benchmark: graph build and same-floor, cross-floor and unreachable queries on the
+// venue generator's route sizes (tools/venue, `--scale`), each beside a plain Dijkstra (and the ngraph library) in the same run, and
 // the per-position follow work on a 1,000-node route. Prints a Markdown table of medians (ms).
 // Run with `npm run bench:routing` (QUICK=1 for fewer repetitions).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import createGraph from 'ngraph.graph';
 import ngraphPath from 'ngraph.path';
 import { AppConfig } from '../src/core/AppConfig';
-import type { PathSet } from '../src/data/mapRecords';
+import { edgeFloorId, type PathSet } from '../src/data/mapRecords';
 import { buildRouteGraph } from '../src/wayfinding/PathGraphService';
 import { PathNetwork } from '../src/wayfinding/PathNetwork';
 import { pathNodeId } from '../src/wayfinding/PathNodeId';
 import { findRoute } from '../src/wayfinding/routeSearch';
-import { generateVenue, SPACING } from '../src/wayfinding/testing/generatedVenue';
+import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 import { plainAdjacency, plainDijkstra } from '../src/wayfinding/testing/plainDijkstra';
 import { followBench } from './followWork';
 
 const quick = !!process.env.QUICK;
-const SIZES: Array<[floors: number, points: number]> = [
-  [1, 500],
-  [3, 5000],
-  [5, 50000],
-];
+const SIZES = SCALE_SIZES.filter((spec) => spec.name.startsWith('route-'));
+
+// The path set of a generated venue (its place bundle holds every floor's segments).
+function venuePaths(spec: (typeof SIZES)[number]): PathSet {
+  const venue = buildScaleVenue(spec, 7);
+  const id = venue.draft.id;
+  return (venue.files.get(`${id}/${id}.json`) as { paths: PathSet }).paths;
+}
+
+// The ends of a floor's segments nearest to and farthest from the image's top left.
+function corners(pathSet: PathSet, floor: string): [[number, number], [number, number]] {
+  let near: [number, number] = [Infinity, Infinity];
+  let far: [number, number] = [-Infinity, -Infinity];
+  for (const edge of pathSet.paths) {
+    if (edgeFloorId(edge) !== floor) continue;
+    const [x, y] = [+edge[0][0], +edge[0][1]];
+    if (x + y < near[0] + near[1]) near = [x, y];
+    if (x + y > far[0] + far[1]) far = [x, y];
+  }
+  return [near, far];
+}
 
 // Each sample starts from a collected heap (the config exposes the collector).
 const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
@@ -68,37 +84,40 @@ test('routing', () => {
   const rows: string[] = [];
   const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(0));
 
-  for (const [floors, points] of SIZES) {
+  for (const spec of SIZES) {
+    const { floors, nodesPerFloor: points } = spec;
     const big = floors * points >= 100000;
     const runs = quick ? 3 : big ? 7 : 21;
     const slowRuns = quick || big ? 3 : 11;
-    const venue = generateVenue({ floors, pointsPerFloor: points, seed: 7 });
+    const pathSet = venuePaths(spec);
     // A corridor that nothing joins: the unreachable target, after a search of everything else.
-    venue.pathSet.paths.push([[0, 0], [SPACING, 0], '99'], [[SPACING, 0], [0, 0], '99']);
-    const [farX, farY] = venue.point(venue.columns - 1, 1);
+    pathSet.paths.push([[0, 0], [20, 0], '99'], [[20, 0], [0, 0], '99']);
+    const [start] = corners(pathSet, '0');
+    const [, farSame] = corners(pathSet, '0');
     const lastFloor = String(floors - 1);
+    const [, farLast] = corners(pathSet, lastFloor);
     const queries = {
       same: [
-        [0, 0, '0'],
-        [farX, farY, '0'],
+        [...start, '0'],
+        [...farSame, '0'],
       ],
       cross: [
-        [0, 0, '0'],
-        [farX, farY, lastFloor],
+        [...start, '0'],
+        [...farLast, lastFloor],
       ],
       unreachable: [
-        [0, 0, '0'],
+        [...start, '0'],
         [0, 0, '99'],
       ],
     } as const;
 
     const build = time(runs, () => {
-      const network = new PathNetwork(venue.pathSet);
+      const network = new PathNetwork(pathSet);
       return { network, graph: buildRouteGraph(network)! };
     });
     const { network, graph } = build.result;
-    const plainBuild = time(slowRuns, () => plainAdjacency(venue.pathSet));
-    const ngraphBuild = time(slowRuns, () => ngraphOf(venue.pathSet));
+    const plainBuild = time(slowRuns, () => plainAdjacency(pathSet));
+    const ngraphBuild = time(slowRuns, () => ngraphOf(pathSet));
     const finder = ngraphPath.aStar(ngraphBuild.result, {
       oriented: true,
       distance: (_a, _b, link) => link.data.weight,

@@ -1,13 +1,24 @@
-// Full-text search at venue scale: builds the index of 10,000 interests shaped like the
-// edition's interests files, then times 1,000 queries of one to three words. Prints the build
-// time and the median and 95th-percentile query time; vitest's table follows.
+// Full-text search at venue scale: builds the index of 10,000 interests, then times 1,000
+// queries of one to three words, and prints the build time and the median and 95th-percentile
+// query time, with every hit ranked and with the best 25 only (the map screen's search). Two
+// sets: the venue generator's large venue (`npm run venue -- --scale`, read from its output when
+// written, else built in memory), whose interests all share a few words, and a set with a varied
+// vocabulary; and, for scale, the edition's largest place. vitest's table follows.
 // Run with `npm run bench:search`.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { bench, describe } from 'vitest';
 import type { Interest, KeyedMap } from '../src/data/contentRecords';
+import { RankedIndex } from '../src/data/RankedIndex';
 import { SearchServiceImpl } from '../src/data/SearchService';
+import { DEFAULT_SEED } from '../tools/venue/editionFiles';
+import { SCALE_DIR } from '../tools/venue/output';
+import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 
 const INTERESTS = 10000;
 const QUERIES = 1000;
+// The map screen's text search asks for this many.
+const MAP_SEARCH_MAX = 25;
 
 // A deterministic generator, so every run measures the same data.
 function lcg(seed: number) {
@@ -227,6 +238,33 @@ function interests(): KeyedMap<Interest> {
   return map;
 }
 
+/** The interests of the generator's venue with 10,000 interests. */
+function generatedInterests(): KeyedMap<Interest> {
+  const name = 'route-5x50000';
+  const folder = resolve(SCALE_DIR, name);
+  if (existsSync(folder)) {
+    for (const entry of readdirSync(folder)) {
+      const file = resolve(folder, entry, 'interests.json');
+      if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as KeyedMap<Interest>;
+    }
+  }
+  const size = SCALE_SIZES.find((s) => s.name === name)!;
+  const venue = buildScaleVenue(size, DEFAULT_SEED);
+  return venue.files.get(`${venue.draft.id}/interests.json`) as unknown as KeyedMap<Interest>;
+}
+
+/** Queries of words an interest of the set carries: its title, subtitle and tags. */
+function queriesFrom(records: KeyedMap<Interest>): string[] {
+  const all = Object.values(records);
+  return Array.from({ length: QUERIES }, () => {
+    const record = pick(all);
+    const words = `${record.title ?? ''} ${record.subtitle ?? ''} ${(record.tags ?? []).join(' ')}`
+      .split(/\s+/)
+      .filter(Boolean);
+    return Array.from({ length: 1 + Math.floor(random() * 3) }, () => pick(words)).join(' ');
+  });
+}
+
 function queryWord(): string {
   const r = random();
   if (r < 0.4) return pick(KINDS).split(' ')[0];
@@ -252,33 +290,76 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-const records = interests();
-const texts = queries();
-const service = new SearchServiceImpl();
-
-const buildStart = performance.now();
-service._createDocumentStructure('scale', records);
-const buildTime = performance.now() - buildStart;
-
-const times: number[] = [];
-let hits = 0;
-for (const text of texts) {
-  const start = performance.now();
-  hits += service.search('scale', records, text).length;
-  times.push(performance.now() - start);
+interface Measured {
+  label: string;
+  records: KeyedMap<Interest>;
+  texts: string[];
+  service: SearchServiceImpl;
 }
-times.sort((a, b) => a - b);
 
-console.log(`\nFull-text search over ${INTERESTS} interests, ${QUERIES} queries of 1 to 3 words`);
-console.log(`  index build        ${ms(buildTime)}`);
-console.log(`  query median       ${ms(percentile(times, 0.5))}`);
-console.log(`  query 95th pct     ${ms(percentile(times, 0.95))}`);
-console.log(`  query max          ${ms(times[times.length - 1])}`);
-console.log(`  hits per query     ${(hits / QUERIES).toFixed(1)} on average\n`);
+// Query times in ms, sorted, and the hits per query.
+function timeQueries(
+  service: SearchServiceImpl,
+  records: KeyedMap<Interest>,
+  texts: string[],
+  limit?: number,
+) {
+  const times: number[] = [];
+  let hits = 0;
+  for (const text of texts) {
+    const start = performance.now();
+    hits += service.search('scale', records, text, limit).length;
+    times.push(performance.now() - start);
+  }
+  return { times: times.sort((a, b) => a - b), hits: hits / texts.length };
+}
 
-describe('full-text search, 10,000 interests', () => {
-  let next = 0;
-  bench('one query of one to three words', () => {
-    service.search('scale', records, texts[next++ % texts.length]);
+function measure(label: string, records: KeyedMap<Interest>, texts: string[]): Measured {
+  const service = new SearchServiceImpl();
+  const buildStart = performance.now();
+  service._createDocumentStructure('scale', records);
+  const buildTime = performance.now() - buildStart;
+  // The ranking tables alone, built again from the same lunr index.
+  const tablesStart = performance.now();
+  new RankedIndex(service.indexes.get('scale')!.index);
+  const tablesTime = performance.now() - tablesStart;
+  const all = timeQueries(service, records, texts);
+  const best = timeQueries(service, records, texts, MAP_SEARCH_MAX);
+  const count = Object.keys(records).length;
+  console.log(
+    [
+      `${label}: ${count} interests, ${texts.length} queries of 1 to 3 words`,
+      `  index build        ${ms(buildTime)} (ranking tables ${ms(tablesTime)} of it)`,
+      `  every hit ranked   median ${ms(percentile(all.times, 0.5))}, 95th pct ${ms(percentile(all.times, 0.95))}, max ${ms(all.times[all.times.length - 1])}`,
+      `  best ${MAP_SEARCH_MAX} hits        median ${ms(percentile(best.times, 0.5))}, 95th pct ${ms(percentile(best.times, 0.95))}, max ${ms(best.times[best.times.length - 1])}`,
+      `  hits per query     ${all.hits.toFixed(1)} on average`,
+      '',
+    ].join('\n'),
+  );
+  return { label, records, texts, service };
+}
+
+const generated = generatedInterests();
+const shipped = JSON.parse(
+  readFileSync(
+    resolve(import.meta.dirname, '../public/offline-data/-OKy9Pf34qY6Nb3wWD25/interests.json'),
+    'utf8',
+  ),
+) as KeyedMap<Interest>;
+const sets = [
+  measure('generator --scale', generated, queriesFrom(generated)),
+  measure('varied vocabulary', interests(), queries()),
+  measure("the edition's largest place", shipped, queriesFrom(shipped)),
+];
+
+for (const { label, records, texts, service } of sets) {
+  describe(`full-text search, ${label}`, () => {
+    let next = 0;
+    bench('one query of one to three words, every hit ranked', () => {
+      service.search('scale', records, texts[next++ % texts.length]);
+    });
+    bench(`one query of one to three words, best ${MAP_SEARCH_MAX} hits`, () => {
+      service.search('scale', records, texts[next++ % texts.length], MAP_SEARCH_MAX);
+    });
   });
-});
+}

@@ -6,17 +6,16 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MapInitOptions } from '../src/map/MapInitOptions';
 import type { VornController } from '../src/map/VornController';
 import type { VornMapAPI } from '../src/map/VornMapAPI';
 import type { MapHarness } from './mapHarness/main';
-import { launchBrowser, newContext, type ContextOptions } from './browser';
-import { startHarness, type Server } from './servers';
+import type { ContextOptions } from './browser';
+import { mapHarnessPages } from './mapHarnessPages';
+import { gpsOf, localOf, MAIN, offline } from './venueGps';
 
 const root = resolve(import.meta.dirname, '..');
-const offline = (path: string) =>
-  JSON.parse(readFileSync(resolve(root, 'public/offline-data', path), 'utf8'));
 
 interface PlaceEntry {
   id: string;
@@ -26,38 +25,9 @@ const places: PlaceEntry[] = offline('places.json').result;
 const mapIds = places.flatMap((p) =>
   p.placeFloors?.length ? p.placeFloors.map((f) => `${p.id}-floor${f.floorId}`) : [p.id],
 );
-const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 const SHORE = '-ORQ4F5ZR3qa7yEeeby3';
 
 type Pair = [number, number];
-interface Local {
-  refA0: string[];
-  refB0: string[];
-  refC0: string[];
-  refA: Pair;
-  refB: Pair;
-  refC: Pair;
-  gridWidth: string;
-  gridHeight: string;
-  mapHeight: number;
-}
-const localOf = (mapId: string): Local => offline(`${MAIN}/${mapId}.json`).local;
-
-/**
- * The latitude and longitude of an image pixel, read off the map's reference points (the
- * Solvenna maps lay them along the image's edges: A to B along x, A to C along y).
- */
-function gpsOf(local: Local, x: number, y: number): { latitude: number; longitude: number } {
-  const [latA, lngA] = local.refA0.map(Number);
-  const [latB, lngB] = local.refB0.map(Number);
-  const [latC, lngC] = local.refC0.map(Number);
-  expect(latB).toBe(latA);
-  expect(lngC).toBe(lngA);
-  return {
-    latitude: latA + ((y - local.refA[1]) / (local.refC[1] - local.refA[1])) * (latC - latA),
-    longitude: lngA + ((x - local.refA[0]) / (local.refB[0] - local.refA[0])) * (lngB - lngA),
-  };
-}
 
 type Win = Window & { vorn?: VornController; api: VornMapAPI; mapHarness: MapHarness; openings: Counts };
 
@@ -136,33 +106,11 @@ function countResources(): void {
   });
 }
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), server?.stop()]);
-});
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function openPage(options: ContextOptions = {}): Promise<Opened> {
-  const origin = new URL(server.url).origin;
-  const context = await newContext(browser, { allowOrigins: [origin], ...options });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(countResources);
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'mapHarness' in window);
-  return { context, page, errors };
-}
+const pages = mapHarnessPages();
+const openPage = (options: ContextOptions = {}) =>
+  pages.open(options, async (_context, page) => {
+    await page.addInitScript(countResources);
+  });
 
 const openMap = (page: Page, mapId: string, options: MapInitOptions = {}) =>
   page.evaluate(([id, opts]) => (window as unknown as Win).mapHarness.open(id, opts), [

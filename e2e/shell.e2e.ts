@@ -171,13 +171,49 @@ describe('search box', () => {
 });
 
 describe('start-point picker', () => {
-  it('opens when a route needs a start and offers its fixed choices', async () => {
+  const rows = (page: Page) => page.getByRole('navigation', { name: 'Busque um ponto de interesse' });
+
+  it('offers its fixed choices and lists the points of interest of the place', async () => {
     const { page, errors } = await open(MAP);
     await send(page, 'openSelectPosition', { x: 1, y: 2, floor: 0 });
     await page.getByText('Onde você está?').waitFor();
     await page.getByText('Marcar minha posição no mapa').waitFor();
     await page.getByText('Não estou no local').waitFor();
+    await page.locator('#place-search-field-poi').pressSequentially('banh');
+    await page.getByText('ou escolha um lugar da lista:').waitFor();
+    const listed = await rows(page).getByRole('button').allInnerTexts();
+    expect(listed.slice(0, 2)).toEqual([
+      'gps_fixed\nMarcar minha posição no mapa',
+      'gps_off\nNão estou no local',
+    ]);
+    expect(listed.slice(2).some((row) => row.startsWith('Banheiro Masculino'))).toBe(true);
+    expect(listed.slice(2).some((row) => row.startsWith('Sanitários'))).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('typing before the points have loaded lists them once they are there', async () => {
+    context = await newContext(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`**/offline-data/${PLACE}/interests.json`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const { page, errors } = await openApp(context, MAP);
+    await page.locator('[data-screen]').first().waitFor();
+    await send(page, 'openSelectPosition', { x: 1, y: 2, floor: 0 });
+    const field = page.locator('#place-search-field-poi');
+    await field.pressSequentially('banh');
+    await page.waitForTimeout(300);
+    expect(await page.getByText('ou escolha um lugar da lista:').count()).toBe(0);
+    release();
+    await page.getByText('ou escolha um lugar da lista:').waitFor();
+    expect(
+      await rows(page)
+        .getByText(/^Banheiro Masculino/)
+        .count(),
+    ).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });

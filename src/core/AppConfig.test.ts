@@ -1,4 +1,4 @@
-import { buildAppConfig } from './AppConfig';
+import { AppConfig, buildAppConfig, resetAppConfig, setConfig } from './AppConfig';
 import { readSettings } from './settings';
 
 const env = (extra: Record<string, string> = {}) => ({
@@ -87,5 +87,18 @@ describe('configuration', () => {
       LOGO_IMAGE_NAME: 'vorn-logo-color.svg',
       LOGO_IMAGE_SPLASH: 'logo-splash.svg',
     });
+  });
+});
+
+describe('globals', () => {
+  afterEach(() => resetAppConfig());
+
+  it('publishes constants on window but keeps the QR pass phrase private', () => {
+    const w = window as unknown as Record<string, unknown>;
+    resetAppConfig({ QR_CODE_PVT_KEY: 'secret-pass' });
+    setConfig('QR_CODE_PVT_KEY', 'other-pass');
+    expect(AppConfig.QR_CODE_PVT_KEY).toBe('other-pass');
+    expect(w.QR_CODE_PVT_KEY).toBeUndefined();
+    expect(w.CHECK_ONLINE_INTERVAL).toBe(180000);
   });
 });

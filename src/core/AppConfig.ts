@@ -226,15 +226,18 @@ export function buildAppConfig(s: BuildSettings): AppConfigValues {
 /** The live configuration; read fields at use time, since owners may change a few of them. */
 export const AppConfig: AppConfigValues = buildAppConfig(buildSettings);
 
+// Secrets stay in this module: a global could be read by any script on the page.
+const PRIVATE_KEYS: ReadonlySet<string> = new Set<keyof AppConfigValues>(['QR_CODE_PVT_KEY']);
+
 function publish(config: AppConfigValues): void {
   const w = window as unknown as Record<string, unknown>;
-  for (const [key, value] of Object.entries(config)) w[key] = value;
+  for (const [key, value] of Object.entries(config)) if (!PRIVATE_KEYS.has(key)) w[key] = value;
 }
 
 /** Changes one constant here and on `window`; for the owners named above and for tests. */
 export function setConfig<K extends keyof AppConfigValues>(key: K, value: AppConfigValues[K]): void {
   AppConfig[key] = value;
-  (window as unknown as Record<string, unknown>)[key] = value;
+  if (!PRIVATE_KEYS.has(key)) (window as unknown as Record<string, unknown>)[key] = value;
 }
 
 /** Rebuilds the configuration from settings (tests use it to switch editions or modes). */

@@ -137,6 +137,8 @@ describe('TextToSpeechService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(stopped.value).toBe('resolved');
     expect(state()).toEqual({ isSpeaking: false, speakingText: null });
+    // The stopped request is over too, whether or not the engine ever reports its end.
+    expect(reading.value).toBe('resolved');
     // A late end of the stopped text changes nothing for the next one.
     const next = track(tts.speak('Cartão B'));
     await flush();

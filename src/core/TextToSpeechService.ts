@@ -45,6 +45,9 @@ interface Reading {
   cut: boolean;
   /** The engine's speech of this request under way, if any. */
   sound: Promise<unknown> | null;
+  /** Settles when the request is cut, so that it ends even if the engine never reports. */
+  cutSignal: Promise<void>;
+  signalCut: () => void;
 }
 
 export class TextToSpeechService {
@@ -115,7 +118,9 @@ export class TextToSpeechService {
   }
 
   private begin(text: string): Reading {
-    const reading: Reading = { text, cut: false, sound: null };
+    let signalCut = noop;
+    const cutSignal = new Promise<void>((resolve) => (signalCut = resolve));
+    const reading: Reading = { text, cut: false, sound: null, cutSignal, signalCut };
     this.current = reading;
     this.speakingText = text;
     this.isSpeaking = true;
@@ -125,6 +130,7 @@ export class TextToSpeechService {
   private cut(reading: Reading): void {
     if (reading.cut) return;
     reading.cut = true;
+    reading.signalCut();
     getSpeech().cancel();
   }
 
@@ -156,7 +162,7 @@ export class TextToSpeechService {
     const sound = engine.speak(spoken, { lang: SPEECH_LANGUAGE });
     reading.sound = sound;
     try {
-      await sound;
+      await Promise.race([sound, reading.cutSignal]);
     } catch (error) {
       if (reading.cut) return false;
       logger.warn('Speech failed', error);

@@ -79,6 +79,7 @@ export function buildBrandTheme(): AppTheme {
 
 /** The brand theme made when this module loaded: the layouts' theme until the first change. */
 export const brandTheme: AppTheme = buildBrandTheme();
+setGlobal('brandTheme', brandTheme);
 
 /** The current theme, the brand theme while none was applied. */
 export function currentAppTheme(): AppTheme {

@@ -7,6 +7,8 @@ import type { BeaconReading } from '../platform/beacons';
 import type { TransitionInfo } from '../map/mapSwitching';
 import type { VisitablePlace } from '../map/VornController';
 import type { PositionResponse } from '../positioning/PositionResponse';
+import type { RouteSummaryInfo } from '../wayfinding/MapPath';
+import type { NavigationInfo } from '../wayfinding/navigationInfo';
 
 /** No detail: listeners receive undefined. */
 export type NoDetail = undefined;
@@ -167,9 +169,9 @@ export interface AppEventMap {
   onCancelNavigation: boolean | NoDetail;
   onDestinationArrived: NoDetail;
   /** The navigation state of the route. */
-  onNavigationInfoChanged: unknown;
+  onNavigationInfoChanged: NavigationInfo;
   /** Origin floor, destination floor and destination interest. */
-  displayRouteSummary: unknown;
+  displayRouteSummary: RouteSummaryInfo;
   openSelectPosition: DestinationPoint;
   openToastChangePosition: DestinationPoint;
   recalculatePathBySelectingPosition: DestinationPoint;

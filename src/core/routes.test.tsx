@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { resetAppConfig } from './AppConfig';
 import { getGlobal } from './globals';
@@ -83,7 +83,7 @@ describe('main tree', () => {
 
   it('loads the map screen when it is first shown', async () => {
     await show('/map?placeId=P');
-    expect(await screen.findByText('MapView')).toBeTruthy();
+    await waitFor(() => expect(shown()).toBe('MapView'), { timeout: 5000 });
   });
 });
 
@@ -99,8 +99,7 @@ describe('large-web tree', () => {
   ])('%s shows %s', async (path, screenName) => {
     const { table } = await show(path, large);
     expect(table.tree).toBe('large_web');
-    if (screenName) await screen.findByText(screenName);
-    expect(shown()).toBe(screenName);
+    await waitFor(() => expect(shown()).toBe(screenName), { timeout: 5000 });
   });
 });
 
@@ -114,5 +113,5 @@ it('the root layout follows the viewport while the tree stays', async () => {
   });
   expect(layout()).toBe('SmMdLayout');
   expect(table.tree).toBe('large_web');
-  await screen.findByText('MapView');
+  await waitFor(() => expect(shown()).toBe('MapView'), { timeout: 5000 });
 });

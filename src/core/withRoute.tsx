@@ -21,8 +21,9 @@ export interface RouteProps {
 }
 
 export function parseQuery(search: string): RouteQuery {
-  const query: Record<string, string> = {};
-  for (const [key, value] of new URLSearchParams(search)) if (!(key in query)) query[key] = value;
+  // No prototype: keys such as "constructor" or "__proto__" are plain query keys.
+  const query = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(search)) if (!Object.hasOwn(query, key)) query[key] = value;
   return query;
 }
 

@@ -325,6 +325,19 @@ describe('places near the visitor', () => {
       expect(requests).toHaveLength(2);
     });
 
+    it('refreshes the kept list in the background at most every 180 s', async () => {
+      const { service, store, requests } = make();
+      store.set(LAST_NEARBY_PLACES, JSON.stringify(places()));
+      for (const wait of [0, 60000, 130000]) {
+        vi.advanceTimersByTime(wait);
+        expect((await service.getNearByPlaces()).result[0].id).toBe('PORTO');
+        await vi.advanceTimersByTimeAsync(0);
+        // The refresh's answer replaces the kept list: put the edition's back for the next call.
+        store.set(LAST_NEARBY_PLACES, JSON.stringify(places()));
+      }
+      expect(requests).toHaveLength(2);
+    });
+
     it('retries a failed fix once after 1000 ms, then asks without a position and marks the list', async () => {
       const { service, requests } = make({ fix: new Error('no fix') });
       const answer = service.getNearByPlaces();

@@ -371,8 +371,7 @@ export class InterestServiceImpl {
 
   /** The ids of the first `max` hits of the text in the key's index. */
   filterInterestsByIndexes(key: string, text: unknown, records: SearchRecords, max?: number): string[] {
-    const hits = this.deps.search.search(key, records, text);
-    return (max === undefined ? hits : hits.slice(0, Math.max(0, max))).map((hit) => hit.ref);
+    return this.deps.search.search(key, records, text, max).map((hit) => hit.ref);
   }
 
   /**

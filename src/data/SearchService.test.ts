@@ -79,6 +79,14 @@ describe('SearchService', () => {
     expect(service.search('N', null, 'museu')).toEqual([]);
   });
 
+  it('indexes a repeated id once, as its first record', () => {
+    const twice = { A: { id: 'X', title: 'Museu' }, B: { id: 'X', title: 'Palco' } };
+    const hits = service.search('D', twice, 'museu palco');
+    expect(refs(hits)).toEqual(['X']);
+    expect(hits[0].score).toBeGreaterThan(0);
+    expect(service.search('D', twice, 'palco')).toEqual([]);
+  });
+
   it('does not change the records it indexes', () => {
     const record: Interest = { id: 'A', title: 'Café', tags: ['Café'] };
     service.search('C', { A: record }, 'cafe');

@@ -1,24 +1,22 @@
 // Full-text search over the interests of a place: one lunr index per key (a place id as the
 // caller holds it), built with lunr's Portuguese pipeline from accent-free, lower-case copies
-// of the records. Typed text never reaches lunr's query parser: the query is built from its
-// tokens, so "*", ":", "^", "~", "+" and "-" are plain characters, never query syntax.
+// of the records, and ranked by `RankedIndex` as lunr ranks a query of optional terms. Typed
+// text never reaches lunr's query parser: the query is made of its tokens, so "*", ":", "^",
+// "~", "+" and "-" are plain characters, never query syntax.
 import lunr from 'lunr';
 import stemmerSupport from 'lunr-languages/lunr.stemmer.support';
 import pt from 'lunr-languages/lunr.pt';
 import { stripAccents } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
 import { isRecord, recordsOf, type Interest, type KeyedMap } from './contentRecords';
+import { RankedIndex, type SearchHit } from './RankedIndex';
 
 stemmerSupport(lunr);
 pt(lunr);
 
 const logger = getLogger('searchService');
 
-/** A hit: the record's id and its score, best first. */
-export interface SearchHit {
-  ref: string;
-  score: number;
-}
+export type { SearchHit };
 
 /** What an index is built from: a keyed map of interests (the entry "ids" is skipped) or a list. */
 export type SearchRecords = KeyedMap<Interest> | readonly Interest[] | null | undefined;
@@ -96,14 +94,27 @@ function entriesOf(records: SearchRecords): [string, Interest][] {
   return recordsOf(records as KeyedMap<Interest>);
 }
 
-function buildIndex(records: SearchRecords): lunr.Index {
-  const documents = entriesOf(records).map(([key, record]) => documentOf(key, record));
-  return lunr(function () {
-    this.use(lunr.pt);
-    this.ref('id');
-    for (const [field, boost] of FIELDS) this.field(field, { boost });
-    for (const document of documents) this.add(document);
-  });
+// One document per reference, the first: lunr would keep the later one's vectors but both
+// ones' postings, and answer the earlier one's words with a stale hit scored 0.
+function documentsOf(records: SearchRecords): SearchDocument[] {
+  const byId = new Map<string, SearchDocument>();
+  for (const [key, record] of entriesOf(records)) {
+    const document = documentOf(key, record);
+    if (!byId.has(document.id)) byId.set(document.id, document);
+  }
+  return [...byId.values()];
+}
+
+function buildIndex(records: SearchRecords): RankedIndex {
+  const documents = documentsOf(records);
+  return new RankedIndex(
+    lunr(function () {
+      this.use(lunr.pt);
+      this.ref('id');
+      for (const [field, boost] of FIELDS) this.field(field, { boost });
+      for (const document of documents) this.add(document);
+    }),
+  );
 }
 
 /** The query words of a text: accent-free, lower case, without lunr's wildcard; each once. */
@@ -114,7 +125,7 @@ export function queryTokens(text: unknown): string[] {
 }
 
 export class SearchServiceImpl {
-  readonly indexes = new Map<string, lunr.Index>();
+  readonly indexes = new Map<string, RankedIndex>();
 
   /** Builds the index of the key from the records, replacing any it had. */
   _createDocumentStructure(key: string, records: SearchRecords): void {
@@ -125,21 +136,16 @@ export class SearchServiceImpl {
 
   /**
    * The hits of the text in the key's index, best first; a document is a hit when any word of
-   * the text matches one of its fields. The index is built from the records on the first search
-   * of a key and kept from then on.
+   * the text matches one of its fields; at most `limit` of them. The index is built from the
+   * records on the first search of a key and kept from then on.
    */
-  search(key: string, records: SearchRecords, text: unknown): SearchHit[] {
+  search(key: string, records: SearchRecords, text: unknown, limit?: number): SearchHit[] {
     let index = this.indexes.get(key);
     if (!index) {
       this._createDocumentStructure(key, records);
       index = this.indexes.get(key)!;
     }
-    const tokens = queryTokens(text);
-    if (tokens.length === 0) return [];
-    const hits = index.query((query) => {
-      for (const token of tokens) query.term(token, { presence: lunr.Query.presence.OPTIONAL });
-    });
-    return hits.map(({ ref, score }) => ({ ref, score }));
+    return index.query(queryTokens(text), limit);
   }
 
   /** Forgets every index (tests). */

@@ -33,11 +33,6 @@ export interface CardLookup {
   hotSpot?: unknown;
 }
 
-/** Where a route starts from the popup's link; the route code provides it. */
-interface RouteStart {
-  findShortestPathBasedCurrentLocation?(x: number, y: number, floor: unknown): unknown;
-}
-
 const titleOf = (interest: Interest) =>
   interest.title || interest.headerTitle || interest.headerSubtitle || '';
 
@@ -205,11 +200,7 @@ export function openPopupOf(dp: DynamicPin, interest: Interest, force = false): 
         dp.clearPopup();
         c.regionDestiny = { ...interest };
         if (!mapSettings(metadata).wayfindingAssistantDisabled) c.searchedByVoice = true;
-        (c.mapPath as (typeof c.mapPath & RouteStart) | undefined)?.findShortestPathBasedCurrentLocation?.(
-          x,
-          y,
-          interest.floor,
-        );
+        c.mapPath?.findShortestPathBasedCurrentLocation(x, y, interest.floor);
       },
     });
     dp.drawPopup(px, py, content, { maxWidth: POPUP_MAX_WIDTH });

@@ -33,11 +33,6 @@ export interface UtilityDestination {
   title: unknown;
 }
 
-/** The route start of the route code, when it has one. */
-interface RouteStart {
-  findShortestPathBasedCurrentLocation?(x: number, y: number, floor: unknown): unknown;
-}
-
 // The one timer of the message popup, restarted by each message.
 const messageTimers = new WeakMap<VornController, ReturnType<typeof setTimeout>>();
 
@@ -273,11 +268,7 @@ async function findShortestPathForNearestSpace(
   const floor = num(coords?.[2], 0);
   const destination: UtilityDestination = { x, y, floor, name: place.name, title: place.name };
   c.regionDestiny = destination;
-  (c.mapPath as (typeof c.mapPath & RouteStart) | undefined)?.findShortestPathBasedCurrentLocation?.(
-    x,
-    y,
-    floor,
-  );
+  c.mapPath?.findShortestPathBasedCurrentLocation(x, y, floor);
 }
 
 /**

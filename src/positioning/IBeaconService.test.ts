@@ -97,6 +97,25 @@ describe('IBeaconService', () => {
     expect(platform.isRanging).toBe(false);
   });
 
+  it('stops a time-limited ranging early and keeps a restarted one past the old limit', async () => {
+    const platform = installBeacons();
+    const timed = new IBeaconService();
+    await settle();
+    vi.advanceTimersByTime(20);
+    timed.startRanging({ time: 10000 });
+    vi.advanceTimersByTime(4000);
+    timed.stopRanging();
+    await settle();
+    expect(platform.isRanging).toBe(false);
+    timed.startRanging({ time: 10000 });
+    vi.advanceTimersByTime(7000);
+    await settle();
+    expect(platform.isRanging).toBe(true);
+    vi.advanceTimersByTime(3000);
+    await settle();
+    expect(platform.isRanging).toBe(false);
+  });
+
   it('starts no ranging for a consumer that stopped before the service was ready', async () => {
     const platform = installBeacons();
     const service = foregroundBeaconService(() => {});

@@ -187,6 +187,7 @@ export class IBeaconService {
   private readonly readyCallback: (() => void) | undefined;
   /** Set once the consumer stopped: a ready signal that comes later starts nothing. */
   private stopped = false;
+  private timeLimit: ReturnType<typeof setTimeout> | undefined;
 
   constructor(listener?: BeaconListener, stopCallback?: StopCallback, readyCallback?: () => void) {
     shared.idCounter += 1;
@@ -277,8 +278,9 @@ export class IBeaconService {
         shared.timedRangingActive = false;
       });
       this.register();
-      setTimeout(() => {
+      this.timeLimit = setTimeout(() => {
         // The time limit ends the timed ranging itself, so a stop can stop the plug-in again.
+        this.timeLimit = undefined;
         shared.timedRangingActive = false;
         this.stopRanging(region);
       }, options.time ?? 10000);
@@ -291,6 +293,12 @@ export class IBeaconService {
     const platform = this.platform();
     if (!platform) return;
     const done = callback ?? this.stopRagingCallback;
+    // Stopping a timed ranging ends it now; its old time limit must not end a later one.
+    if (this.timeLimit !== undefined) {
+      clearTimeout(this.timeLimit);
+      this.timeLimit = undefined;
+      shared.timedRangingActive = false;
+    }
     if (!keepListener) {
       this.stopped = true;
       shared.rangingListeners.delete(this.rangingId);

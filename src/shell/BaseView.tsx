@@ -10,6 +10,7 @@ import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
 import type { RouteQuery } from '../core/withRoute';
 import { CURRENT_LOCAL_KEY, localStorageDAO } from '../data/LocalStorageDAO';
+import { placeUtilService, type PlaceUtilServiceImpl } from '../data/PlaceUtilService';
 import { getLogger } from '../core/LoggerSetup';
 
 const logger = getLogger('baseView');
@@ -131,5 +132,10 @@ export class BaseView<P extends BaseViewProps = BaseViewProps, S = object> exten
 
   closeLoadingScreen(): void {
     closeLoadingScreen();
+  }
+
+  /** The shared place service. */
+  get placeUtilService(): PlaceUtilServiceImpl {
+    return placeUtilService;
   }
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { resetAppConfig } from '../core/AppConfig';
-import { stripAccents } from '../core/CommonUtils';
 import { dispatchAppEvent, onAppEvent, type AppEventName } from '../core/events';
 import { clearRequestCache } from '../core/HttpHelper';
 import { I18nService } from '../core/I18nService';
 import type { Interest } from '../data/contentRecords';
+import { SearchService } from '../data/SearchService';
 import { provideContentAccess, resetContentAccess } from './contentAccess';
 import {
   SEARCH_FIELD_ID,
@@ -13,6 +13,7 @@ import {
   tagRequestUrl,
   tagSuggestions,
   type SearchBoxController,
+  writeSearchText,
 } from './VornAutocomplete';
 
 const settle = () => act(async () => {});
@@ -46,6 +47,7 @@ afterEach(() => {
   vi.useRealTimers();
   resetContentAccess();
   resetAppConfig();
+  SearchService.resetForTest();
 });
 
 describe('tag suggestions', () => {
@@ -165,6 +167,17 @@ describe('tag mode', () => {
     events.stop();
   });
 
+  it('shows a text written by the speech button without asking for tags', async () => {
+    const { pending } = scriptedFetch();
+    const view = render(<VornAutocomplete placeId="P" />);
+    await settle();
+    act(() => void writeSearchText('banheiro'));
+    expect(field().value).toBe('banheiro');
+    expect(pending).toHaveLength(0);
+    view.unmount();
+    expect(writeSearchText('x')).toBe(false);
+  });
+
   it('shows an error under the field for 2 s, and empties the app bar with the map', async () => {
     const events = recorder(['changeAppBar']);
     render(<VornAutocomplete placeId="P" />);
@@ -193,10 +206,6 @@ describe('point-of-interest mode', () => {
       { floorId: '1', floorName: 'Mezanino' },
     ],
   };
-  const search = (_key: string, records: Record<string, Interest>, text: string) =>
-    Object.keys(records)
-      .filter((id) => stripAccents(String(records[id]!.title).toLowerCase()).includes(text))
-      .map((ref) => ({ ref }));
 
   function controller(floor: string) {
     const calls: unknown[][] = [];
@@ -221,7 +230,6 @@ describe('point-of-interest mode', () => {
     provideContentAccess({
       getPlace: () => Promise.resolve(twoFloors),
       getInterests: () => Promise.resolve(interests),
-      search,
     });
     render(<VornAutocomplete placeId="P" poisOnly />);
     await settle();
@@ -254,7 +262,7 @@ describe('point-of-interest mode', () => {
     provideContentAccess({
       getPlace: () => Promise.resolve({ id: 'P', floors: [{ floorId: 0, floorName: 'Térreo' }] }),
       getInterests: () => new Promise((resolve) => (release = resolve)),
-      search: (key, records, text) => (searched.push(text), search(key, records, text)),
+      search: (key, records, text) => (searched.push(text), SearchService.search(key, records, text)),
     });
     render(<VornAutocomplete placeId="P" poisOnly />);
     await settle();
@@ -271,7 +279,6 @@ describe('point-of-interest mode', () => {
     provideContentAccess({
       getPlace: () => Promise.resolve(twoFloors),
       getInterests: () => Promise.resolve(interests),
-      search,
     });
     const { vorn, calls } = controller('0');
     const selected = vi.fn();
@@ -296,7 +303,6 @@ describe('point-of-interest mode', () => {
     provideContentAccess({
       getPlace: () => Promise.resolve(twoFloors),
       getInterests: () => Promise.resolve(interests),
-      search,
     });
     const { vorn, calls, finishSwitch } = controller('0');
     render(<VornAutocomplete placeId="P" poisOnly vorn={vorn} />);

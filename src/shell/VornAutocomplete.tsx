@@ -27,6 +27,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { floorOf, num } from '../core/readers';
 import { currentAppTheme } from '../core/ThemeFactory';
 import type { Interest } from '../data/contentRecords';
+import { placeUtilService } from '../data/PlaceUtilService';
 import { BaseView, type BaseViewProps } from './BaseView';
 import { contentAccess } from './contentAccess';
 
@@ -134,6 +135,22 @@ export function poiRows(
   return rows.slice(0, MAX_POI_ROWS);
 }
 
+const mounted = new Set<VornAutocomplete>();
+
+/**
+ * Puts a text into the mounted search field with that id, as the speech button does with what
+ * it recognised. The field shows it at once; searching for it stays with the host.
+ */
+export function writeSearchText(text: string, fieldId: string = SEARCH_FIELD_ID): boolean {
+  for (const box of mounted) {
+    if (box.fieldId() === fieldId) {
+      box.setState({ value: text });
+      return true;
+    }
+  }
+  return false;
+}
+
 export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutocompleteState> {
   override state: VornAutocompleteState = {
     value: '',
@@ -155,8 +172,13 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
   private tagRequest = 0;
   private interests: Record<string, LoadedInterest> | null = null;
 
+  fieldId(): string {
+    return this.props.poisOnly ? POI_SEARCH_FIELD_ID : SEARCH_FIELD_ID;
+  }
+
   override componentDidMount(): void {
     super.componentDidMount();
+    mounted.add(this);
     this.removers = [
       onAppEvent('cleanSearch', () => this.clear()),
       onAppEvent('searchErrorTooltipOpen', (text) => this.showError(text)),
@@ -169,6 +191,7 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
+    mounted.delete(this);
     for (const remove of this.removers) remove();
     this.removers = [];
     for (const timer of this.timers) clearTimeout(timer);
@@ -200,10 +223,12 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
         if (!poi || typeof poi !== 'object') continue;
         const floor =
           floors.length > 1 && poi.floor !== undefined && poi.floor !== null
-            ? floors.find((f) => f && String(f.floorId) === String(poi.floor))
+            ? placeUtilService.getFloor(poi.floor, floors)
             : undefined;
         loaded[id] = floor?.floorName ? { ...poi, floorName: floor.floorName } : { ...poi };
       }
+      // The index is built afresh from what was just read, so it never serves an older copy.
+      await contentAccess.indexInterests(this.searchKey(), loaded);
       if (this.isUnmount) return;
       this.interests = loaded;
       this.setState((s) => ({ rows: this.rowsFor(s.value) }));
@@ -212,13 +237,18 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     }
   }
 
+  // A key of its own: the index is built from the points this box loaded, not another screen's.
+  private searchKey(): string {
+    return `poisOnly:${this.props.placeId}`;
+  }
+
   /** Rows for a text; none until the points have loaded, so no search ever runs on an empty set. */
   private rowsFor(text: string): PoiRow[] {
     const interests = this.interests;
     const query = normalise(text);
     if (!interests || !query) return [];
     try {
-      return poiRows(contentAccess.search(`poisOnly:${this.props.placeId}`, interests, query), interests);
+      return poiRows(contentAccess.search(this.searchKey(), interests, query), interests);
     } catch (error) {
       logger.error('The search of points of interest failed', error);
       return [];

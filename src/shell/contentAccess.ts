@@ -1,17 +1,15 @@
-// The content reads of the shell's widgets, behind one entry so tests can script them. Reads
-// whose service is not in this build yet reject (or find nothing) until it is plugged in.
+// The content reads of the shell's widgets, behind one entry so tests can script them.
 import { getLogger } from '../core/LoggerSetup';
 import type { Interest, Place } from '../data/contentRecords';
 import { databaseService } from '../data/DatabaseService';
+import { interestService } from '../data/InterestService';
 import { localStorageDAO } from '../data/LocalStorageDAO';
+import { placeUtilService } from '../data/PlaceUtilService';
+import { SearchService, type SearchHit } from '../data/SearchService';
 
 const logger = getLogger('contentAccess');
 
 export const LOGGED_USER_KEY = 'loggedUser';
-
-export interface SearchHit {
-  ref: string;
-}
 
 export interface ContentAccess {
   /** The place of a place or map id; nothing for an empty id, null when it cannot be read. */
@@ -20,7 +18,9 @@ export interface ContentAccess {
   getCurrentVisitable(placeId?: string): Promise<string>;
   /** Interest id → interest of a place. */
   getInterests(placeId: string): Promise<Record<string, Interest> | null>;
-  /** Full-text hits, best first; the index of a key is built from the records of its first search. */
+  /** Builds the full-text index of the key from the records now, replacing an older one. */
+  indexInterests(key: string, records: Record<string, Interest>): Promise<void>;
+  /** Full-text hits, best first. */
   search(key: string, records: Record<string, Interest>, text: string): SearchHit[];
   /** The stored logged user, or null. */
   getLoggedUser(): Promise<Record<string, unknown> | null>;
@@ -30,11 +30,12 @@ export interface ContentAccess {
 
 function defaults(): ContentAccess {
   return {
-    getPlace: () => Promise.reject(new Error('place data is not available in this build')),
+    getPlace: (id) => placeUtilService.getPlace(id),
     getCurrentVisitable: (placeId) => databaseService.getCurrentVisitable(placeId),
     getInterests: (placeId) =>
       databaseService.getInterests(placeId) as Promise<Record<string, Interest> | null>,
-    search: () => [],
+    indexInterests: (key, records) => interestService.initializeSearchIndexes(key, records),
+    search: (key, records, text) => SearchService.search(key, records, text),
     getLoggedUser: () => localStorageDAO.get<Record<string, unknown>>(LOGGED_USER_KEY),
     scheduleQuestionaryNotification: (placeId) => logger.debug('no survey reminders in this build', placeId),
   };

@@ -1,5 +1,6 @@
 // The initials and name of one floor of a place, as the floor indicators show them.
 import type { Floor } from '../data/contentRecords';
+import { placeUtilService } from '../data/PlaceUtilService';
 
 export interface FloorInfo {
   initials: string;
@@ -14,7 +15,7 @@ export interface FloorInfo {
  */
 export function floorInfoOf(floors: readonly Floor[] | null | undefined, floorId: unknown): FloorInfo | null {
   if (!Array.isArray(floors) || floorId === undefined || floorId === null) return null;
-  const floor = floors.find((f) => f && f.floorId !== undefined && String(f.floorId) === String(floorId));
+  const floor = placeUtilService.getFloor(floorId, floors);
   if (!floor) return null;
   const number = floor.floorNumber;
   const initials =

@@ -163,10 +163,12 @@ describe('Graph', () => {
           return pathNodeId(x, y, String(f % floors));
         };
         const [start, target] = [node(from), node(to)];
-        const graph = buildRouteGraph(new PathNetwork(venue.pathSet))!;
+        const graph = buildRouteGraph(new PathNetwork(venue.pathSet));
         const adjacency = plainAdjacency(venue.pathSet);
-        const walk = graph.shortestPath(start, target).reverse();
         const expected = plainDijkstra(adjacency, start, target);
+        // A place whose every segment fell into a gap has no graph, and no way either.
+        if (!graph) return expected === Infinity;
+        const walk = graph.shortestPath(start, target).reverse();
         if (expected === Infinity) return walk.length === 0;
         return (
           walk[0] === start &&

@@ -1,6 +1,7 @@
 // A route's segments turned into the steps that the spoken guidance reads out, each with the
 // place where it is to be spoken. Pure: the street names and floors come in as arguments.
 import { hasGPSSensor } from '../core/CommonUtils';
+import { planarDistance } from '../core/geometry';
 import { floorOf, num } from '../core/readers';
 import type { Floor } from '../data/contentRecords';
 import type { MapMetadata } from '../data/MapMetadata';
@@ -44,7 +45,7 @@ export function stepDistance(metadata: MapMetadata | null | undefined): number {
   return hasGPSSensor(metadata) ? STEP_DISTANCE_GPS : STEP_DISTANCE_INDOOR;
 }
 
-const length = (a: SegmentPoint, b: SegmentPoint) => Math.hypot(a[0] - b[0], a[1] - b[1]);
+const length = (a: SegmentPoint, b: SegmentPoint) => planarDistance(a[0], a[1], b[0], b[1]);
 
 /** True when no turn follows the index. */
 export function isLastTurn(segments: readonly RouteSegment[], index: number): boolean {

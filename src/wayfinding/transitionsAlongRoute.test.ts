@@ -106,7 +106,7 @@ describe('transitionsAlongRoute', () => {
     expect(list).toEqual(before);
   });
 
-  it('picks the step between two floors, else the first', () => {
+  it('finds the step between two floors', () => {
     const { current } = transitionsAlongRoute(
       ['10_0_0', '10_0_1', '50_0_1', '50_0_2'],
       records(),
@@ -114,7 +114,7 @@ describe('transitionsAlongRoute', () => {
       false,
     );
     expect(transitionBetween(current, '1', 2)?.transitionType).toBe('lift');
-    expect(transitionBetween(current)?.transitionType).toBe('stairs');
-    expect(transitionBetween(current, '2', '3')?.transitionType).toBe('stairs');
+    expect(transitionBetween(current, 0, '1')?.transitionType).toBe('stairs');
+    expect(transitionBetween(current, '2', '3')).toBeUndefined();
   });
 });

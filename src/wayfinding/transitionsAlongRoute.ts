@@ -187,17 +187,14 @@ export function transitionsAlongRoute(
   return { current, nav: mergeTransitions(current) };
 }
 
-/** The first entry that stands on `from` and leads to `to` in its direction, else the first entry. */
+/** The first step that stands on `from` and leads to `to` the way it is taken; none when no step does. */
 export function transitionBetween(
   entries: readonly RouteTransition[],
-  from?: unknown,
-  to?: unknown,
+  from: unknown,
+  to: unknown,
 ): RouteTransition | undefined {
-  if (from !== undefined && to !== undefined) {
-    const match = entries.find(
-      (e) => !e.isReverse && sameFloor(e.floorId, from) && sameFloor(targetOf(e, e.direction)?.floorId, to),
-    );
-    if (match) return match;
-  }
-  return entries[0];
+  if (from === undefined || from === null || to === undefined || to === null) return undefined;
+  return entries.find(
+    (e) => !e.isReverse && sameFloor(e.floorId, from) && sameFloor(targetOf(e, e.direction)?.floorId, to),
+  );
 }

@@ -14,7 +14,7 @@ import { SCALE_DIR, writeTree } from './output';
 import { legsOf, synthesise, walkBetween } from './timelines';
 import { phrase, same } from './texts';
 
-export interface ScaleSpec {
+export interface ScaleSize {
   name: string;
   floors: number;
   /** Routing points per floor, about. */
@@ -31,7 +31,7 @@ export interface ScaleSpec {
   accessPoints?: number;
 }
 
-export const SCALE_SPECS: ScaleSpec[] = [
+export const SCALE_SIZES: ScaleSize[] = [
   { name: 'route-1x500', floors: 1, nodesPerFloor: 500, interests: 60 },
   { name: 'route-3x5000', floors: 3, nodesPerFloor: 5000, interests: 600 },
   {
@@ -76,7 +76,7 @@ const GRID_PX = 20;
 const SCALE_M = 10;
 
 export interface ScaleVenue {
-  spec: ScaleSpec;
+  size: ScaleSize;
   draft: PlaceDraft;
   radio: PlaceRadio | null;
   /** Path below the venue's folder → content. */
@@ -92,20 +92,20 @@ function layoutFloor(side: number): FloorPlan {
   return plan;
 }
 
-export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
-  const rng = new SeededRandom(seed ^ spec.nodesPerFloor ^ (spec.floors << 20));
+export function buildScaleVenue(size: ScaleSize, seed: number): ScaleVenue {
+  const rng = new SeededRandom(seed ^ size.nodesPerFloor ^ (size.floors << 20));
   // A square grid of corridors every CORRIDOR_EVERY cells has about 2 * side² / every nodes.
   const side = Math.max(
     CORRIDOR_EVERY * 2,
-    Math.round(Math.sqrt((spec.nodesPerFloor * CORRIDOR_EVERY) / 2) / CORRIDOR_EVERY) * CORRIDOR_EVERY,
+    Math.round(Math.sqrt((size.nodesPerFloor * CORRIDOR_EVERY) / 2) / CORRIDOR_EVERY) * CORRIDOR_EVERY,
   );
   const cells = side + 4;
   const place = newPlace({
     id: pushId(rng),
-    town: `Escala ${spec.name}`,
+    town: `Escala ${size.name}`,
     region: 'LT',
-    venueName: `Venue ${spec.name}`,
-    description: same(`<p>Synthetic venue ${spec.name}.</p>`),
+    venueName: `Venue ${size.name}`,
+    description: same(`<p>Synthetic venue ${size.name}.</p>`),
     email: '',
     phone: '',
     webSite: '',
@@ -116,7 +116,7 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     widthCells: cells,
     heightCells: cells,
     geo: { lat0: -23.1, lng0: -44.5, angleDeg: 0 },
-    hasFloors: spec.floors > 1,
+    hasFloors: size.floors > 1,
     hasTour: false,
     version: 1,
     settings: {
@@ -133,9 +133,9 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     },
   });
   const b = new PlaceBuilder(place, seed);
-  const floors = Array.from({ length: spec.floors }, (_, n) =>
+  const floors = Array.from({ length: size.floors }, (_, n) =>
     b.floor({
-      floorId: spec.floors > 1 ? String(n) : null,
+      floorId: size.floors > 1 ? String(n) : null,
       floorNumber: n,
       name: `Piso ${n}`,
       initials: String(n),
@@ -145,9 +145,9 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     }),
   );
   // Interests on units of the blocks, first floor first.
-  const first = spec.interestsOnFirstFloor ?? Math.ceil(spec.interests / spec.floors);
+  const first = size.interestsOnFirstFloor ?? Math.ceil(size.interests / size.floors);
   const perFloor = floors.map((_, n) =>
-    n === 0 ? first : Math.ceil((spec.interests - first) / Math.max(1, spec.floors - 1)),
+    n === 0 ? first : Math.ceil((size.interests - first) / Math.max(1, size.floors - 1)),
   );
   let made = 0;
   floors.forEach((f, n) => {
@@ -155,9 +155,9 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     const blocks = blocksOf({ rows: lines, cols: lines });
     let onFloor = 0;
     for (const blk of blocks) {
-      if (onFloor >= perFloor[n] || made >= spec.interests) break;
+      if (onFloor >= perFloor[n] || made >= size.interests) break;
       for (const room of unitsOf(f.plan, blk, 'booth', 3)) {
-        if (onFloor >= perFloor[n] || made >= spec.interests) break;
+        if (onFloor >= perFloor[n] || made >= size.interests) break;
         made += 1;
         onFloor += 1;
         const title = `Estande ${n}-${onFloor}`;
@@ -174,7 +174,7 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
   });
   const entrance = place.interests[0];
   entrance.isMainEntrance = true;
-  for (const i of place.interests.filter((k) => k.floor === floors[0]).slice(0, spec.pinsOnFirstFloor ?? 0)) {
+  for (const i of place.interests.filter((k) => k.floor === floors[0]).slice(0, size.pinsOnFirstFloor ?? 0)) {
     place.pins.push({
       at: i,
       title: i.title.pt,
@@ -184,7 +184,7 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     });
   }
   // Lifts and stairs at crossings spread over the floor.
-  if (spec.floors > 1) {
+  if (size.floors > 1) {
     const corners: Cell[] = [
       [2, 2],
       [side + 2, 2],
@@ -210,10 +210,10 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     [0, cells * GRID_PX],
   ];
   let radio: PlaceRadio | null = null;
-  if (spec.fingerprints) {
+  if (size.fingerprints) {
     radio = installRadio(place, 'F7826DA6-4FA2-4E98-8024-BC5B71E0893E', rng.fork('radio'), {
-      beacons: spec.beacons,
-      accessPoints: spec.accessPoints,
+      beacons: size.beacons,
+      accessPoints: size.accessPoints,
     });
   }
   const files = new Map<string, Json>();
@@ -235,30 +235,30 @@ export function buildScaleVenue(spec: ScaleSpec, seed: number): ScaleVenue {
     );
     timeline = synthesise(
       built,
-      { name: `${spec.name}-walk`, description: `Across ${spec.name}.`, legs: legsOf(built, steps) },
+      { name: `${size.name}-walk`, description: `Across ${size.name}.`, legs: legsOf(built, steps) },
       seed,
     );
   }
-  return { spec, draft: place, radio, files, timeline };
+  return { size, draft: place, radio, files, timeline };
 }
 
-export function writeScaleVenues(seed: number, specs = SCALE_SPECS): void {
+export function writeScaleVenues(seed: number, sizes = SCALE_SIZES): void {
   const all = new Map<string, Json>();
   const index: Json[] = [];
-  for (const spec of specs) {
-    const venue = buildScaleVenue(spec, seed);
-    for (const [path, content] of venue.files) all.set(`${spec.name}/${path}`, content);
-    if (venue.timeline) all.set(`${spec.name}/timeline.json`, venue.timeline as unknown as Json);
+  for (const size of sizes) {
+    const venue = buildScaleVenue(size, seed);
+    for (const [path, content] of venue.files) all.set(`${size.name}/${path}`, content);
+    if (venue.timeline) all.set(`${size.name}/timeline.json`, venue.timeline as unknown as Json);
     const spaces = venue.draft.floors.reduce((n, f) => n + f.plan.nodes.size, 0);
     index.push({
-      ...spec,
+      ...size,
       placeId: venue.draft.id,
       mapIds: venue.draft.floors.map((f) => f.mapId),
       routingPoints: spaces,
       place: placeEntry(venue.draft),
     });
     console.log(
-      `${spec.name}: ${venue.draft.floors.length} floor(s), ${spaces} routing points, ${venue.draft.interests.length} interests`,
+      `${size.name}: ${venue.draft.floors.length} floor(s), ${spaces} routing points, ${venue.draft.interests.length} interests`,
     );
   }
   all.set('index.json', index);

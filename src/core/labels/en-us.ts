@@ -281,6 +281,7 @@ export const enUs: LabelTexts<CommonLabelKey | EnUsOnlyKey> = {
   seeMap: 'See map',
   wannaOrder: 'I want to order!',
   loadingRoute: 'Finding the route...',
+  routeNotFound: 'We could not find a way to this destination.',
   goUp: 'Go up',
   goDown: 'Go down',
   goBack: 'Go back',

@@ -283,6 +283,7 @@ export const es: LabelTexts<CommonLabelKey> = {
   seeMap: 'Ver Mapa',
   wannaOrder: '¡Quiero pedir!',
   loadingRoute: 'Calculando la ruta...',
+  routeNotFound: 'No encontramos un camino hasta este destino.',
   goUp: 'Sube',
   goDown: 'Baja',
   goBack: 'Regresa',

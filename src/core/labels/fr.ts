@@ -284,6 +284,7 @@ export const fr: LabelTexts<CommonLabelKey> = {
   seeMap: 'Voir la carte',
   wannaOrder: 'Je veux commander!',
   loadingRoute: "Calcul de l'itinéraire...",
+  routeNotFound: "Nous n'avons pas trouvé de chemin vers cette destination.",
   goUp: 'Montez',
   goDown: 'Descendez',
   goBack: 'Revenez',

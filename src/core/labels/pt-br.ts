@@ -281,6 +281,7 @@ export const ptBr = {
   seeMap: 'Ver Mapa',
   wannaOrder: 'Quero pedir!',
   loadingRoute: 'Calculando a rota...',
+  routeNotFound: 'Não encontramos um caminho até este destino.',
   goUp: 'Suba',
   goDown: 'Desça',
   goBack: 'Volte',

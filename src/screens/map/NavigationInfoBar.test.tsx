@@ -49,7 +49,14 @@ function record(...names: AppEventName[]) {
 
 async function refresh() {
   await act(async () => {
-    dispatchAppEvent('onNavigationInfoChanged', {});
+    dispatchAppEvent('onNavigationInfoChanged', {
+      step: 1,
+      distance: 0,
+      transitionType: null,
+      destinationTitle: undefined,
+      hasTransitions: false,
+      transition: null,
+    });
     await Promise.resolve();
   });
 }
@@ -158,6 +165,18 @@ describe('NavigationInfoBar', () => {
     act(() => dispatchAppEvent('onCancelNavigation', true));
     expect(events.sent).toEqual(['cleanSearch']);
     expect(routeSteps.cleanNavigationInformation).toHaveBeenCalled();
+    events.stop();
+  });
+
+  it('closes once when the search box answers its clearing with another cancel', async () => {
+    await setup();
+    await refresh();
+    const echo = onAppEvent('cleanSearch', () => dispatchAppEvent('onCancelNavigation', true));
+    const events = record('cleanSearch');
+    act(() => dispatchAppEvent('onCancelNavigation', true));
+    expect(events.sent).toEqual(['cleanSearch']);
+    expect(bar()).toBeNull();
+    echo();
     events.stop();
   });
 

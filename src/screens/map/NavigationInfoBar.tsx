@@ -63,7 +63,7 @@ export interface NavigationBarController {
   mapPerspective?: { start(): void } | null;
   wayfindingAssistant?: unknown;
   layout?: { embed?: string };
-  currentLocalObj?: { wayfindingAssistantDisabled?: boolean } | null;
+  currentLocalObj?: { wayfindingAssistantDisabled?: unknown } | null;
   cancelNavigation(rescroll?: boolean): void;
 }
 
@@ -106,6 +106,7 @@ export class NavigationInfoBar extends Component<NavigationInfoBarProps, Navigat
 
   /** Marked by a refresh, drawn with the next redraw (even when that refresh's steps fail). */
   open = false;
+  private closing = false;
   private removers: Array<() => void> = [];
   private countdown: ReturnType<typeof setInterval> | undefined;
   private orientationTimer: ReturnType<typeof setTimeout> | undefined;
@@ -147,11 +148,17 @@ export class NavigationInfoBar extends Component<NavigationInfoBarProps, Navigat
   }
 
   refresh(): void {
-    const { controller, routeSteps } = this.props;
+    const { controller } = this.props;
     dispatchAppEvent('updateMapSize');
     controller.mapPath?.zoomToPath();
     controller.mapPerspective?.start();
     this.open = true;
+    this.mountSteps();
+  }
+
+  /** The step list and the line of the route as it stands now. */
+  private mountSteps(): void {
+    const { routeSteps } = this.props;
     const refresh = ++this.refreshes;
     routeSteps.mountRouteSteps().then(
       (steps) => {
@@ -176,6 +183,8 @@ export class NavigationInfoBar extends Component<NavigationInfoBarProps, Navigat
   private onFindShortestPath(): void {
     this.props.routeSteps.cleanNavigationInformation();
     this.setState({ steps: [], isDestination: false });
+    // The new route's steps may have come before this event: they are built again.
+    if (this.open) this.mountSteps();
   }
 
   private onDestinationArrived(): void {
@@ -215,15 +224,22 @@ export class NavigationInfoBar extends Component<NavigationInfoBarProps, Navigat
   }
 
   close(clean: boolean): void {
-    this.open = false;
-    this.setState({ isDestination: false });
-    dispatchAppEvent('updateMapSize');
-    this.stopCountdown();
-    this.setState({ completed: 0 });
-    if (clean) {
-      dispatchAppEvent('cleanSearch');
-      this.setState({ steps: [] });
-      this.props.routeSteps.cleanNavigationInformation();
+    // Clearing the search box answers with another cancel; it finds this close under way.
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      this.open = false;
+      this.setState({ isDestination: false });
+      dispatchAppEvent('updateMapSize');
+      this.stopCountdown();
+      this.setState({ completed: 0 });
+      if (clean) {
+        dispatchAppEvent('cleanSearch');
+        this.setState({ steps: [] });
+        this.props.routeSteps.cleanNavigationInformation();
+      }
+    } finally {
+      this.closing = false;
     }
   }
 

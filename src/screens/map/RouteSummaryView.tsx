@@ -30,6 +30,8 @@ import { summaryFloors, type RouteSummaryFloors } from './routeSummary';
 const logger = getLogger('routeSummaryView');
 
 const TRACE_DELAY = 300;
+const MARKER_HALF = 16;
+const ARROW_SIZE = 18;
 const SNACKBAR_FLAG = 'openSelectPositionPopup';
 
 /** What the summary needs of the shared map controller. */
@@ -154,8 +156,9 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
       const below = destination.offsetTop > origin.offsetTop;
       const upper = below ? origin : destination;
       const lower = below ? destination : origin;
-      const top = upper.offsetTop + upper.offsetHeight;
-      const height = Math.max(lower.offsetTop - top, 0);
+      // From under the upper row's marker to above the lower row's, beside the list.
+      const top = upper.offsetTop + upper.offsetHeight / 2 + MARKER_HALF;
+      const height = Math.max(lower.offsetTop + lower.offsetHeight / 2 - MARKER_HALF - top, 0);
       const right = screenWidth() >= 600 ? 33 : 25;
       Object.assign(trace.style, {
         top: `${top}px`,
@@ -163,10 +166,10 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
         right: `${right}px`,
         display: 'block',
       });
-      const arrowTop = below ? top + height - 18 : top;
+      const arrowTop = below ? top + height - ARROW_SIZE : top;
       Object.assign(arrow.style, {
         top: `${arrowTop}px`,
-        right: `${right - 5}px`,
+        right: `${right - (ARROW_SIZE - 8) / 2}px`,
         transform: below ? 'rotate(180deg)' : 'none',
         visibility: 'visible',
       });
@@ -200,7 +203,7 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
                 component="img"
                 src={note.image}
                 alt=""
-                sx={{ position: 'absolute', right: 16, height: 32 }}
+                sx={{ position: 'absolute', right: 16, height: 2 * MARKER_HALF }}
               />
             </>
           )}
@@ -272,7 +275,7 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
             id="arrow"
             src="./img/arrow.png"
             alt=""
-            sx={{ position: 'absolute', width: 18, visibility: 'hidden' }}
+            sx={{ position: 'absolute', width: ARROW_SIZE, visibility: 'hidden' }}
           />
         </List>
         <Box

@@ -137,7 +137,15 @@ export function SearchResultsDrawer(props: SearchResultsDrawerProps) {
   return (
     <Box
       id={TAGS_DRAWER_ID}
-      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 500, backgroundColor: 'transparent' }}
+      // In front of the map and of the bottom navigation, whose room the strip takes over.
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        zIndex: (theme) => theme.zIndex.appBar + 1,
+        backgroundColor: 'transparent',
+      }}
     >
       {props.above}
       {open && (

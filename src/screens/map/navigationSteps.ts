@@ -8,8 +8,18 @@ export interface BarStep {
   floorId?: unknown;
   transitionType?: string | null;
   direction?: string;
-  up?: { nextStep?: string } | null;
-  down?: { nextStep?: string } | null;
+  /** Where the change leads in each direction (the target's `nextStep`, or its `floor`). */
+  up?: unknown;
+  down?: unknown;
+}
+
+/** The initials under a floor change: the target's next step, else its floor's initials. */
+function captionOf(value: unknown): string {
+  const target = value as
+    { nextStep?: unknown; floor?: { floorInitials?: unknown } | null } | null | undefined;
+  if (typeof target?.nextStep === 'string') return target.nextStep;
+  const initials = target?.floor?.floorInitials;
+  return typeof initials === 'string' ? initials : '';
 }
 
 /** The label with the article of a step kind ("a escada"): an own key of the table, or empty. */
@@ -61,7 +71,11 @@ export function stepCells(steps: readonly BarStep[], currentStep: number | null 
       const target = step.direction === 'up' ? step.up : step.direction === 'down' ? step.down : undefined;
       cells.push(
         { kind: 'separator', reached },
-        { kind: changeKind(step.direction), reached, caption: target?.nextStep ?? '' },
+        {
+          kind: changeKind(step.direction),
+          reached,
+          caption: captionOf(target),
+        },
       );
     }
   });

@@ -1,0 +1,75 @@
+// npm run bench:mapscreen — time from navigation to an interactive map screen in headless
+// chromium on loopback: the built app (dist/) opened at "#/map" of the three-floor place until
+// the map is built, its floor image has loaded and the loading block is gone. Each cold run uses
+// a fresh browser context (empty cache and stores); warm runs reload in the same context.
+// Prints the median, the fastest and the slowest of each. Needs `npm run build` first.
+import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { startPreview } from '../e2e/servers.ts';
+
+const PLACE = '-OKy9Pf34qY6Nb3wWD25';
+const RUNS = 9;
+const TARGET_MS = 1500;
+
+// Marks the first display frame at which the map is usable, in ms since the navigation began.
+// Given as text: a compiled function may carry helpers that do not exist in the page.
+const markInteractive = `
+  (() => {
+    const check = () => {
+      const image = document.querySelector('#map-canvas img.leaflet-image-layer');
+      const ready = window.vorn && window.vorn.map && image && image.complete && !document.querySelector('[data-loading]');
+      if (ready) window.interactiveAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const [browser, server] = await Promise.all([launchBrowser(), startPreview()]);
+const url = `${server.url}#/map?placeId=${PLACE}`;
+const options = { viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' };
+
+async function timeOpening(page: import('playwright-core').Page, reload: boolean): Promise<number> {
+  if (reload) await page.reload();
+  else await page.goto(url);
+  const at = await page.waitForFunction(
+    () => (window as unknown as { interactiveAt?: number }).interactiveAt,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  return Number(await at.jsonValue());
+}
+
+try {
+  const cold: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext(options);
+    await context.addInitScript({ content: markInteractive });
+    cold.push(await timeOpening(await context.newPage(), false));
+    await context.close();
+  }
+  const context = await browser.newContext(options);
+  await context.addInitScript({ content: markInteractive });
+  const page = await context.newPage();
+  await timeOpening(page, false);
+  const warm: number[] = [];
+  for (let run = 0; run < RUNS; run++) warm.push(await timeOpening(page, true));
+  await context.close();
+
+  const line = (name: string, values: number[]) =>
+    `${name}: median ${median(values).toFixed(0)} ms (fastest ${Math.min(...values).toFixed(0)}, slowest ${Math.max(...values).toFixed(0)}, ${values.length} runs)`;
+  console.log(`Navigation to an interactive map, ${PLACE} floor 0, ${PHONE.width}x${PHONE.height}`);
+  console.log(line('cold (fresh context)', cold));
+  console.log(line('warm (reload)', warm));
+  console.log(`aim: under ${TARGET_MS} ms — ${median(cold) < TARGET_MS ? 'met' : 'missed'} (cold median)`);
+} finally {
+  await browser.close();
+  await server.stop();
+}
