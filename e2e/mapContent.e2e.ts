@@ -122,6 +122,32 @@ const pagePoint = (page: Page, x: number, y: number) =>
     [x, y] as const,
   );
 
+/** An estimate of the positioning service at an image pixel of the ground floor. */
+async function estimate(page: Page, x: number, y: number): Promise<void> {
+  await page.evaluate(
+    ([visitable, px, py]) =>
+      window.dispatchEvent(
+        new CustomEvent('drawCurrentPositionMap', {
+          detail: {
+            xy: [px, py],
+            accuracy: 0,
+            visitable,
+            placeId: visitable.split('-floor')[0],
+            floorId: '0',
+          },
+        }),
+      ),
+    [FLOOR0, x, y] as const,
+  );
+}
+
+/** Waits until a route to the node (x_y_floor at a cell centre) is drawn. */
+const routedTo = (page: Page, node: string) =>
+  page.waitForFunction((end) => {
+    const route = (window as unknown as Win).vorn?.mapPath;
+    return !!route?.pathPolys?.length && route.currentPathUnmutable?.at(-1) === end;
+  }, node);
+
 const popupText = (page: Page) => page.locator('.interest-map-popup').textContent();
 
 describe('pins and circles', () => {
@@ -163,16 +189,21 @@ describe('pins and circles', () => {
     await context.close();
   });
 
-  it('a tap on an interest opens its popup, whose go-to action sets the destination', async () => {
-    const { context, page, errors } = await mapPage();
+  it('a tap on an interest opens its popup, whose go-to action routes there', async () => {
+    // Place detection has found the place (else a destination with a GPS point is left to the
+    // device's map app).
+    const { context, page, errors } = await mapPage(`window.currentPlaceIdFound = ${JSON.stringify(MAIN)};`);
     await open(page);
     await zoomTo(page, 0);
+    await estimate(page, 1000, 500);
+    await page.waitForFunction(() => !!(window as unknown as Win).vorn?.currentPosition);
     const stage = await pagePoint(page, 890, 350);
     await page.mouse.click(stage.x, stage.y);
     await page.locator('.interest-map-popup').waitFor();
     expect(await popupText(page)).toContain('Palco Principal');
     await page.getByText('Ir Para').click();
     await page.locator('.interest-map-popup').waitFor({ state: 'detached' });
+    await routedTo(page, '890_350_0');
     const destiny = await page.evaluate(
       () => (window as unknown as Win).vorn!.regionDestiny as { title: string },
     );
@@ -234,32 +265,24 @@ describe('popup direction', () => {
 });
 
 describe('nearest targets', () => {
-  it('find the nearest restroom and exit from the position', async () => {
+  it('route to the nearest restroom and exit from the position', async () => {
     const { context, page, errors } = await mapPage();
     await open(page);
-    await page.evaluate(
-      (visitable) =>
-        window.dispatchEvent(
-          new CustomEvent('drawCurrentPositionMap', {
-            detail: {
-              xy: [300, 600],
-              accuracy: 0,
-              visitable,
-              placeId: visitable.split('-floor')[0],
-              floorId: '0',
-            },
-          }),
-        ),
-      FLOOR0,
-    );
+    await estimate(page, 300, 600);
     await page.waitForFunction(() => !!(window as unknown as Win).vorn?.currentPosition);
-    const targets = await page.evaluate(async () => {
+    const restroom = await page.evaluate(async () => {
       const vorn = (window as unknown as Win).vorn!;
       await vorn.findNearestRestroom();
-      const restroom = vorn.regionDestiny;
-      await vorn.findNearestExit();
-      return { restroom, exit: vorn.regionDestiny };
+      return vorn.regionDestiny;
     });
+    await routedTo(page, '270_570_0');
+    const exit = await page.evaluate(async () => {
+      const vorn = (window as unknown as Win).vorn!;
+      await vorn.findNearestExit();
+      return vorn.regionDestiny;
+    });
+    await routedTo(page, '50_610_0');
+    const targets = { restroom, exit };
     // From (300, 600): the women's restroom at (260, 560), the west exit at (40, 600).
     expect(targets.restroom).toEqual({
       x: 260,
@@ -290,19 +313,7 @@ describe('hand-set positions', () => {
       });
     // The cell centre of (1000, 1100) in the map's frame: (1010, 1400 − 1110).
     expect(await shown()).toEqual({ at: [1010, 290], bearing: 90, zoom: -1 });
-    await page.evaluate((visitable) => {
-      window.dispatchEvent(
-        new CustomEvent('drawCurrentPositionMap', {
-          detail: {
-            xy: [200, 200],
-            accuracy: 0,
-            visitable,
-            placeId: visitable.split('-floor')[0],
-            floorId: '0',
-          },
-        }),
-      );
-    }, FLOOR0);
+    await estimate(page, 200, 200);
     expect((await shown()).at).toEqual([1010, 290]);
     expect(errors).toEqual([]);
     await context.close();
