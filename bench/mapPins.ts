@@ -10,7 +10,7 @@ import type { MapHarness } from '../e2e/mapHarness/main.ts';
 import { startHarness } from '../e2e/servers.ts';
 import type { VornController } from '../src/map/VornController.ts';
 import { placeEntry } from '../tools/venue/records.ts';
-import { buildScaleVenue, SCALE_SPECS } from '../tools/venue/scale.ts';
+import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale.ts';
 
 const ZOOMS = 40;
 const TAPS = 40;
@@ -18,7 +18,7 @@ const SEED = 7;
 
 type Win = Window & { vorn: VornController; mapHarness: MapHarness };
 
-const spec = SCALE_SPECS.find((s) => s.name === 'route-5x50000')!;
+const spec = SCALE_SIZES.find((s) => s.name === 'route-5x50000')!;
 const venue = buildScaleVenue(spec, SEED);
 const placeId = venue.draft.id;
 const mapId = venue.draft.floors[0].mapId;

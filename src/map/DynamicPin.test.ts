@@ -293,6 +293,15 @@ describe('interest circles and taps', () => {
     expect(events).toContain('onChangeVisitable');
   });
 
+  it('reads a place without interests once and opens nothing', async () => {
+    await setUp({ ...place, interests: {} });
+    await pins.init();
+    await pins.findCardByLatLng({ coords: [100, 100] }, true);
+    await pins.findCardByLatLng({ coords: [100, 100] }, true);
+    expect(popup()).toBeNull();
+    expect(interestService.listRegions).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves the card link out of an embedded map', async () => {
     await setUp({ ...place, layout: { pinDetails: 'false' } });
     await pins.init();

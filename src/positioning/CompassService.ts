@@ -28,11 +28,14 @@ class CompassServiceImpl {
     onFailure: (error: unknown) => void,
   ): Promise<void> {
     await deviceReady();
+    let reading: CompassReading;
     try {
-      onSuccess(await getCompassPlatform().getCurrentHeading());
+      reading = await getCompassPlatform().getCurrentHeading();
     } catch (error) {
       onFailure(error);
+      return;
     }
+    onSuccess(reading);
   }
 
   /** Stops the latest watch (any argument is ignored). */
