@@ -5,7 +5,7 @@
 // Prints the median, the 90th percentile and the maximum of each, in milliseconds.
 import { quantileSorted } from 'simple-statistics';
 import type { Route } from 'playwright-core';
-import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { launchBrowser, PAGE_SETTINGS } from '../e2e/browser.ts';
 import type { MapHarness } from '../e2e/mapHarness/main.ts';
 import { startHarness } from '../e2e/servers.ts';
 import type { VornController } from '../src/map/VornController.ts';
@@ -56,11 +56,7 @@ async function serveVenue(route: Route): Promise<void> {
 
 const [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
 try {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const context = await browser.newContext(PAGE_SETTINGS);
   await context.route('**/offline-data/**', serveVenue);
   // tsx names the functions of this file, also those handed to the page.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });

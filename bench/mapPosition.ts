@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { quantileSorted } from 'simple-statistics';
-import { launchBrowser, PHONE } from '../e2e/browser.ts';
+import { launchBrowser, PAGE_SETTINGS } from '../e2e/browser.ts';
 import type { MapHarness } from '../e2e/mapHarness/main.ts';
 import { startHarness } from '../e2e/servers.ts';
 import type { VornController } from '../src/map/VornController.ts';
@@ -33,11 +33,7 @@ for (const [from, to] of bundle.paths.paths as [number, number][][]) {
 
 const [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
 try {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const context = await browser.newContext(PAGE_SETTINGS);
   const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => 'mapHarness' in window);

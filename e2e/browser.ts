@@ -14,6 +14,9 @@ import { WebSocket } from 'ws';
 export const PHONE = { width: 390, height: 844 };
 export const LARGE = { width: 1280, height: 800 };
 
+/** The page settings of every test and benchmark: phone viewport, pt-BR, Sao Paulo time. */
+export const PAGE_SETTINGS = { viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' } as const;
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
@@ -56,9 +59,7 @@ export interface ContextOptions extends BrowserContextOptions {
 export async function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
   const { allowOrigins = [], ...rest } = options;
   const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    ...PAGE_SETTINGS,
     ...rest,
   });
   const allowed = [new URL(baseURL()).origin, ...allowOrigins];

@@ -4,12 +4,11 @@
 // fixed place, bearing and zoom, the teleport tap, and content that is missing or odd.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MapInitOptions } from '../src/map/MapInitOptions';
 import type { VornController } from '../src/map/VornController';
 import type { MapHarness } from './mapHarness/main';
-import { launchBrowser, newContext } from './browser';
-import { startHarness, type Server } from './servers';
+import { mapHarnessPages, type HarnessPage } from './mapHarnessPages';
 
 const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 const FLOOR0 = `${MAIN}-floor0`;
@@ -28,38 +27,19 @@ const floor0Pins = Object.entries(pinsFile).filter(([, p]) => p.floor === undefi
 
 type Win = Window & { vorn?: VornController; mapHarness: MapHarness; seen: Array<[string, unknown]> };
 
-let browser: Browser;
-let server: Server;
+const pages = mapHarnessPages();
 
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
-});
-afterAll(async () => {
-  await Promise.allSettled([browser?.close(), server?.stop()]);
-});
-
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-/** A page of the map harness; `before` runs in the page before its scripts. */
-async function mapPage(before?: string): Promise<Opened> {
-  const context = await newContext(browser, { allowOrigins: [new URL(server.url).origin] });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    const seen: Array<[string, unknown]> = [];
-    (window as unknown as Win).seen = seen;
-    for (const name of ['selectLocation', 'onChangeVisitable', 'mapClicked'])
-      window.addEventListener(name, (e) => seen.push([name, (e as CustomEvent).detail]));
+/** A page of the map harness that records some app events; `before` runs before its scripts. */
+function mapPage(before?: string): Promise<HarnessPage> {
+  return pages.open({}, async (_context, page) => {
+    await page.addInitScript(() => {
+      const seen: Array<[string, unknown]> = [];
+      (window as unknown as Win).seen = seen;
+      for (const name of ['selectLocation', 'onChangeVisitable', 'mapClicked'])
+        window.addEventListener(name, (e) => seen.push([name, (e as CustomEvent).detail]));
+    });
+    if (before) await page.addInitScript({ content: before });
   });
-  if (before) await page.addInitScript({ content: before });
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'mapHarness' in window);
-  return { context, page, errors };
 }
 
 /** Opens the map and waits until its pins are drawn. */
