@@ -66,7 +66,7 @@ interface RenderedPin {
 /** A space, or any record with a point in image pixels. */
 type PinSpot = Pick<Space, 'coords' | 'title' | 'hotSpot'> & { suffix?: unknown };
 
-interface MarkerSpec {
+interface MarkerLook {
   size?: number;
   height?: number;
   iconUrl?: string;
@@ -324,22 +324,22 @@ export class DynamicPin {
    * picture inside the marker itself: a tool-tip per pin measures itself on every draw, and
    * with hundreds of pins redrawn at a zoom end those measures alone take seconds.
    */
-  _createMarker(point: L.LatLng, at: readonly [number, number], spec: MarkerSpec): L.Marker {
+  _createMarker(point: L.LatLng, at: readonly [number, number], look: MarkerLook): L.Marker {
     const map = this.map!;
     const fallback = defaultSize(this.fraction());
-    const box = markerBox(spec.size, spec.height, fallback);
+    const box = markerBox(look.size, look.height, fallback);
     const interest = this.interests[pinKey(at[0], at[1])];
     const interactive = !!interest && floorOf(interest.floor) === this.displayedFloor();
     const body = document.createElement('div');
     const picture = document.createElement('img');
     picture.className = 'dynamic-pin-picture';
     picture.alt = '';
-    picture.src = spec.iconUrl ?? TRANSPARENT_ICON;
+    picture.src = look.iconUrl ?? TRANSPARENT_ICON;
     body.appendChild(picture);
-    if (spec.title) {
+    if (look.title) {
       const label = document.createElement('span');
-      label.className = `${spec.tooltipClass} pin-title`;
-      label.textContent = spec.title;
+      label.className = `${look.tooltipClass} pin-title`;
+      label.textContent = look.title;
       body.appendChild(label);
     }
     const marker = L.marker(point, {
@@ -347,7 +347,7 @@ export class DynamicPin {
         html: body,
         iconSize: box.iconSize,
         iconAnchor: box.iconAnchor,
-        className: [spec.iconClass, 'dynamic-pin'].filter(Boolean).join(' '),
+        className: [look.iconClass, 'dynamic-pin'].filter(Boolean).join(' '),
       }),
       zIndexOffset: -1,
       interactive,

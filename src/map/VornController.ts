@@ -887,8 +887,8 @@ export class VornController {
   clearTeleportation(): void {
     kioskModes.clearTeleportation(this);
   }
-  drawMarker(spec?: Parameters<typeof markers.drawMarker>[1]): void {
-    markers.drawMarker(this, spec);
+  drawMarker(place?: Parameters<typeof markers.drawMarker>[1]): void {
+    markers.drawMarker(this, place);
   }
   clearAdsPopup(): void {
     markers.clearAdsPopup(this);

@@ -7,7 +7,7 @@ import type { VornController } from './VornController';
 export const CONTROL_BAR_ID = 'vorn-map-controls';
 const FADE_MS = 200;
 
-export interface ButtonSpec {
+export interface ButtonDef {
   id: string;
   title: string;
   glyph: number;
@@ -22,14 +22,14 @@ function glyphSpan(codePoint: number): HTMLElement {
 }
 
 /** A link of the control bar with its icon-font glyph; a tap does not reach the map. */
-export function button(spec: ButtonSpec, onTap: () => void): HTMLAnchorElement {
+export function button(def: ButtonDef, onTap: () => void): HTMLAnchorElement {
   const link = document.createElement('a');
-  link.id = spec.id;
+  link.id = def.id;
   link.href = '#';
-  link.title = spec.title;
+  link.title = def.title;
   link.setAttribute('role', 'button');
-  link.setAttribute('aria-label', spec.label);
-  link.appendChild(glyphSpan(spec.glyph));
+  link.setAttribute('aria-label', def.label);
+  link.appendChild(glyphSpan(def.glyph));
   link.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();

@@ -187,24 +187,24 @@ async function showHighlightNearestPlace(
 
 function drawMarker(
   c: VornController,
-  spec: { x?: number; y?: number; floor?: number | string; dontDoZoom?: boolean; callback?: () => void } = {},
+  place: { x?: number; y?: number; floor?: number | string; dontDoZoom?: boolean; callback?: () => void } = {},
 ): void {
   const map = c.getMap();
   if (!map || !c.key) return;
-  if (spec.floor !== undefined && !sameFloor(spec.floor, c.getCurrentDisplayedMapFloorId())) {
+  if (place.floor !== undefined && !sameFloor(place.floor, c.getCurrentDisplayedMapFloorId())) {
     if (!c.isTransitioning)
-      c.initializeNewMap(mapIdForFloor(c.key, spec.floor), true, () => drawMarker(c, spec));
+      c.initializeNewMap(mapIdForFloor(c.key, place.floor), true, () => drawMarker(c, place));
     return;
   }
   if (c.isTransitioning) return;
   const target = c.transformedDestination;
-  const x = spec.x ?? target?.[0];
-  const y = spec.y ?? target?.[1];
+  const x = place.x ?? target?.[0];
+  const y = place.y ?? target?.[1];
   if (x === undefined || y === undefined) return;
   c.marker?.remove();
   c.marker = L.marker([y, x]).addTo(map);
-  if (!spec.dontDoZoom) map.setView([y, x], map.getZoom(), { animate: false });
-  spec.callback?.();
+  if (!place.dontDoZoom) map.setView([y, x], map.getZoom(), { animate: false });
+  place.callback?.();
 }
 
 function clearMarker(c: VornController): boolean {

@@ -1,9 +1,11 @@
 // Writes the small pictures of the map screen under public/img: the route summary's trace,
-// arrow and origin cursor, the "Ops!" picture and the three wait pictures of the loading block.
+// arrow and origin cursor, the "Ops!" picture, the three wait pictures of the loading block and
+// the animated loading picture.
 // Run: npx tsx tools/mapScreenImages/main.ts (the output is committed).
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
+import { encodeGif } from '../gif';
 
 const out = resolve(import.meta.dirname, '../../public/img');
 type Rgba = [number, number, number, number];
@@ -68,3 +70,37 @@ function waitSvg(name: string, phase: number): void {
 waitSvg('wait1.svg', 0);
 waitSvg('wait2.svg', 1);
 waitSvg('wait3.svg', 2);
+
+// The animated loading picture (LOADING_IMAGE): a ring with a turning arc in the brand blue.
+function loadingGif(): void {
+  const size = 64;
+  const steps = 12;
+  const frames = [];
+  for (let step = 0; step < steps; step++) {
+    const pixels = new Uint8Array(size * size);
+    const head = (step / steps) * 2 * Math.PI;
+    for (let py = 0; py < size; py++) {
+      for (let px = 0; px < size; px++) {
+        const dx = px + 0.5 - size / 2;
+        const dy = py + 0.5 - size / 2;
+        const r = Math.hypot(dx, dy);
+        if (r < 20 || r > 28) continue;
+        // Angle behind the arc's head, 0 at the head.
+        const behind = (head - Math.atan2(dy, dx) + 4 * Math.PI) % (2 * Math.PI);
+        pixels[py * size + px] = behind < Math.PI * 0.75 ? 2 : 1;
+      }
+    }
+    frames.push({ pixels, delay: 8 });
+  }
+  const palette: Array<[number, number, number]> = [
+    [255, 255, 255],
+    [218, 227, 240],
+    [2, 98, 211],
+  ];
+  writeFileSync(
+    resolve(out, 'loading.gif'),
+    encodeGif({ width: size, height: size, palette, transparent: 0, frames }),
+  );
+}
+
+loadingGif();

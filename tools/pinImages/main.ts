@@ -1,10 +1,12 @@
 // Draws the built-in pictures of the map's pins and floor transitions into public/img
 // (npm run pin-images): icones-pin-1 … 17 (11 and 12 as SVG, the others as PNG), the transparent
-// pin picture, and stairs, lift, escalator, ramp and gate. All our own artwork: a teardrop pin
-// of one colour per kind with a white mark, and line drawings for the transitions.
+// pin picture, stairs, lift, escalator, ramp and gate, and the route popups' animated pictures
+// of each transition going up or down (gate.gif has no direction). All our own artwork: a
+// teardrop pin of one colour per kind with a white mark, and line drawings for the transitions.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
+import { encodeGif } from '../gif';
 
 const out = resolve(import.meta.dirname, '../../public/img');
 const SIZE = 64;
@@ -144,3 +146,123 @@ for (let kind = 1; kind <= 17; kind++) {
 writeFileSync(resolve(out, 'icon-transparent.png'), transparentPng());
 for (const [name, body] of Object.entries(TRANSITIONS))
   writeFileSync(resolve(out, `${name}.svg`), transitionSvg(body));
+
+// The route popups' pictures: the transition drawn in white on slate, with an accent arrow that
+// walks up or down. Strokes are polylines in the 32 × 32 frame of the icons above.
+type Polyline = Array<[number, number]>;
+const TRANSITION_LINES: Record<string, Polyline[]> = {
+  stairs: [
+    [
+      [6, 25],
+      [12, 25],
+      [12, 19],
+      [18, 19],
+      [18, 13],
+      [24, 13],
+      [24, 7],
+      [26, 7],
+    ],
+  ],
+  lift: [
+    [
+      [8, 5],
+      [24, 5],
+      [24, 27],
+      [8, 27],
+      [8, 5],
+    ],
+    [
+      [16, 5],
+      [16, 27],
+    ],
+  ],
+  escalator: [
+    [
+      [5, 24],
+      [11, 24],
+      [21, 10],
+      [27, 10],
+    ],
+    [
+      [19, 20],
+      [23, 16],
+    ],
+  ],
+  ramp: [
+    [
+      [5, 25],
+      [27, 25],
+      [5, 13],
+      [5, 25],
+    ],
+  ],
+  gate: [
+    [
+      [7, 27],
+      [7, 11],
+      [25, 11],
+      [25, 27],
+    ],
+    [
+      [16, 11],
+      [16, 27],
+    ],
+  ],
+};
+
+function segmentDistance(x: number, y: number, [ax, ay]: [number, number], [bx, by]: [number, number]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+const GIF_SIZE = 96;
+const SCALE = GIF_SIZE / 32;
+const GIF_PALETTE: Array<[number, number, number]> = [
+  [255, 255, 255],
+  [55, 71, 79],
+  [255, 255, 255],
+  [241, 157, 1],
+];
+
+function transitionGif(lines: Polyline[], direction: 'up' | 'down' | null): Buffer {
+  const frames = [];
+  const steps = direction ? 6 : 1;
+  for (let step = 0; step < steps; step++) {
+    const pixels = new Uint8Array(GIF_SIZE * GIF_SIZE);
+    // The arrow's tip moves 12 px along its way over the loop.
+    const shift = direction ? ((step / steps) * 12 - 6) * (direction === 'up' ? -1 : 1) : 0;
+    for (let py = 0; py < GIF_SIZE; py++) {
+      for (let px = 0; px < GIF_SIZE; px++) {
+        const x = (px + 0.5) / SCALE;
+        const y = (py + 0.5) / SCALE;
+        const inside = box(16, 16, 15, 15)(x, y) <= 0;
+        let index = inside ? 1 : 0;
+        if (
+          inside &&
+          lines.some((line) => line.some((p, i) => i > 0 && segmentDistance(x, y, line[i - 1], p) <= 1.2))
+        )
+          index = 2;
+        if (direction) {
+          const ay = y - 16 - shift;
+          const tipUp = direction === 'up';
+          const head =
+            (tipUp ? ay >= -5 && ay <= 0 : ay <= 5 && ay >= 0) && Math.abs(x - 28.5) <= 5 - Math.abs(ay);
+          const shaft = Math.abs(x - 28.5) <= 1 && (tipUp ? ay > 0 && ay <= 6 : ay < 0 && ay >= -6);
+          if (inside && (head || shaft)) index = 3;
+        }
+        pixels[py * GIF_SIZE + px] = index;
+      }
+    }
+    frames.push({ pixels, delay: 12 });
+  }
+  return encodeGif({ width: GIF_SIZE, height: GIF_SIZE, palette: GIF_PALETTE, transparent: 0, frames });
+}
+
+for (const [name, lines] of Object.entries(TRANSITION_LINES)) {
+  if (name === 'gate') writeFileSync(resolve(out, 'gate.gif'), transitionGif(lines, null));
+  else
+    for (const direction of ['up', 'down'] as const)
+      writeFileSync(resolve(out, `${name}-${direction}.gif`), transitionGif(lines, direction));
+}
