@@ -187,7 +187,13 @@ async function showHighlightNearestPlace(
 
 function drawMarker(
   c: VornController,
-  place: { x?: number; y?: number; floor?: number | string; dontDoZoom?: boolean; callback?: () => void } = {},
+  place: {
+    x?: number;
+    y?: number;
+    floor?: number | string;
+    dontDoZoom?: boolean;
+    callback?: () => void;
+  } = {},
 ): void {
   const map = c.getMap();
   if (!map || !c.key) return;
