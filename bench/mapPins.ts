@@ -18,8 +18,8 @@ const SEED = 7;
 
 type Win = Window & { vorn: VornController; mapHarness: MapHarness };
 
-const spec = SCALE_SIZES.find((s) => s.name === 'route-5x50000')!;
-const venue = buildScaleVenue(spec, SEED);
+const size = SCALE_SIZES.find((s) => s.name === 'route-5x50000')!;
+const venue = buildScaleVenue(size, SEED);
 const placeId = venue.draft.id;
 const mapId = venue.draft.floors[0].mapId;
 const files = new Map(
@@ -164,7 +164,7 @@ try {
   const [firstTap, ...laterTaps] = taps;
 
   console.log(
-    `Scale venue ${spec.name}, first floor: ${counts.spots} interest spots, ${counts.pins} configured pins, ` +
+    `Scale venue ${size.name}, first floor: ${counts.spots} interest spots, ${counts.pins} configured pins, ` +
       `${counts.clusters} clusters; map open to pins drawn ${openMs} ms`,
   );
   console.log(`Pins shown after the zooms: ${zooms.shown}`);

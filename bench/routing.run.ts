@@ -16,11 +16,11 @@ import { plainAdjacency, plainDijkstra } from '../src/wayfinding/testing/plainDi
 import { followBench } from './followWork';
 
 const quick = !!process.env.QUICK;
-const SIZES = SCALE_SIZES.filter((spec) => spec.name.startsWith('route-'));
+const SIZES = SCALE_SIZES.filter((size) => size.name.startsWith('route-'));
 
 // The path set of a generated venue (its place bundle holds every floor's segments).
-function venuePaths(spec: (typeof SIZES)[number]): PathSet {
-  const venue = buildScaleVenue(spec, 7);
+function venuePaths(size: (typeof SIZES)[number]): PathSet {
+  const venue = buildScaleVenue(size, 7);
   const id = venue.draft.id;
   return (venue.files.get(`${id}/${id}.json`) as { paths: PathSet }).paths;
 }
@@ -84,12 +84,12 @@ test('routing', () => {
   const rows: string[] = [];
   const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(0));
 
-  for (const spec of SIZES) {
-    const { floors, nodesPerFloor: points } = spec;
+  for (const size of SIZES) {
+    const { floors, nodesPerFloor: points } = size;
     const big = floors * points >= 100000;
     const runs = quick ? 3 : big ? 7 : 21;
     const slowRuns = quick || big ? 3 : 11;
-    const pathSet = venuePaths(spec);
+    const pathSet = venuePaths(size);
     // A corridor that nothing joins: the unreachable target, after a search of everything else.
     pathSet.paths.push([[0, 0], [20, 0], '99'], [[20, 0], [0, 0], '99']);
     const [start] = corners(pathSet, '0');
