@@ -1,6 +1,7 @@
 // The app's JSON request over HTTP: a time-out, and a 3-second cache that lets screens asking
 // for the same data at once share one GET. Requests are never retried.
 import { createCache } from './cache';
+import { withTimeout } from './withTimeout';
 
 export const DEFAULT_TIMEOUT = 30000;
 export const REQUEST_CACHE_AGE = 3000;
@@ -69,26 +70,15 @@ export function httpRequest(
   const limit = timeout !== undefined && Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT;
   const controller = new AbortController();
   const entry: Entry = { result: Promise.resolve(), failed: false };
-  entry.result = new Promise((resolve, reject) => {
-    let timedOut = false;
-    // After a time-out the answer no longer matters, so the request is aborted too.
-    const timer = setTimeout(() => {
-      timedOut = true;
-      reject(new Error('timeout'));
-      controller.abort();
-    }, limit);
-    send(url, { ...init, signal: controller.signal }, dontParse).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        if (timedOut) return;
-        entry.failed = true;
-        reject(error);
-      },
-    );
+  let timedOut = false;
+  // After a time-out the answer no longer matters, so the request is aborted too; only a real
+  // failure marks the shared entry failed.
+  entry.result = withTimeout(send(url, { ...init, signal: controller.signal }, dontParse), limit, () => {
+    timedOut = true;
+    controller.abort();
+  }).catch((error: unknown) => {
+    if (!timedOut) entry.failed = true;
+    throw error;
   });
   // Only GET answers are shared: a write's answer must never be handed to a later read, and a
   // write makes the URL's shared read stale.

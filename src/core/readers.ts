@@ -1,6 +1,11 @@
 // Readers of outside values. Records, metadata and URLs carry numbers as numbers or as decimal
 // text; they are read once at the edge with these and stay typed from there on.
 
+/** Whether a value is a JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A finite number, or a decimal text of one; anything else gives the fallback. */
 export function num(value: unknown): number | undefined;
 export function num(value: unknown, fallback: number): number;

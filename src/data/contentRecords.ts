@@ -6,7 +6,7 @@
 // removed with a warning, so that no screen meets it.
 import { getLogger } from '../core/LoggerSetup';
 import { sameId } from '../core/CommonUtils';
-import { num, sameFloor } from '../core/readers';
+import { isRecord, num, sameFloor } from '../core/readers';
 
 const logger = getLogger('contentRecords');
 
@@ -279,10 +279,7 @@ function fix(kind: Kind, value: unknown): unknown {
   }
 }
 
-/** Whether a value is a JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function repair<T extends object>(value: unknown, schema: Schema, what: string): T | null {
   if (!isRecord(value)) return null;

@@ -2,6 +2,9 @@
 // and to the children removed from it. The web client adapter lives in firebaseWeb.ts (loaded
 // on first use); this module holds the contract, the path rules every implementation applies,
 // and a scripted in-memory database for tests.
+import { withTimeout } from '../core/withTimeout';
+
+export { withTimeout };
 
 /** What a listener receives: the key of the path or child, and its value (null when none). */
 export interface CloudSnapshot {
@@ -60,26 +63,6 @@ export function checkCloudPath(path: unknown): string[] {
   const segments = trimmed.split('/');
   if (!segments.every(isCloudSegment)) throw new CloudPathError(path);
   return segments;
-}
-
-/** Settles with the promise, or rejects with Error("timeout") after `ms`; `onTimeout` cleans up. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new Error('timeout'));
-    }, ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // to every caller, so nothing here ever writes into it; the derived fields that wayfinding adds
 // (floor "0", cleared street names, orientations, transition floors) live only in the copy.
 import { getLogger } from '../core/LoggerSetup';
-import { num } from '../core/readers';
+import { isRecord, num } from '../core/readers';
 import { readTransitions, type PathEdge, type PathSet, type TransitionRecord } from '../data/mapRecords';
 import { floorText } from './PathNodeId';
 import { RoutePoints } from './RoutePoints';
@@ -17,9 +17,6 @@ export interface StreetName {
 }
 
 type EndIndex = Map<number, Map<number, number[]>>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function readEnd(point: unknown): [number, number] | null {
   if (!Array.isArray(point) || point.length < 2) return null;

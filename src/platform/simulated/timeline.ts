@@ -2,6 +2,7 @@
 // ground truth) beside it. Timelines come from the venue generator or from a recording, and reach
 // the page from outside (an e2e test injects one before the app starts), so `readTimeline` checks
 // every entry and drops what does not fit instead of trusting the file.
+import { isRecord } from '../../core/readers';
 import type {
   BeaconReading,
   GeoCoords,
@@ -53,7 +54,7 @@ export interface SensorTimeline {
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRec: (v: unknown) => v is Rec = isRecord;
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 

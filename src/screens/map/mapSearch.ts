@@ -5,6 +5,7 @@ import { baseIdOf, visitableIdOf } from '../../core/CommonUtils';
 import { planarDistance } from '../../core/geometry';
 import { num } from '../../core/readers';
 import { readInterest, type Floor, type Interest } from '../../data/contentRecords';
+import { floorText } from '../../wayfinding/PathNodeId';
 
 export const MIN_SEARCH_LENGTH = 3;
 export const MAX_SEARCH_RESULTS = 25;
@@ -38,9 +39,6 @@ export function readSearchAnswer(answer: unknown): SearchHit[] {
   if (!Array.isArray(list)) throw new Error('The search answer holds no result list');
   return list.map((hit) => readInterest(hit)).filter((hit): hit is Interest => hit !== null);
 }
-
-const floorText = (floor: unknown) =>
-  floor === undefined || floor === null || floor === '' ? '0' : String(floor);
 
 /** One spot key for hits and spaces alike: numeric texts and numbers give the same key. */
 function spotKey(x: unknown, y: unknown, floor: unknown): string | undefined {
