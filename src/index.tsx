@@ -13,12 +13,14 @@ import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './
 import './data/contentSources';
 import './positioning/IPSService';
 import { localStorageDAO } from './data/LocalStorageDAO';
+import { notificationService } from './core/NotificationService';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 // Place detection plugs itself into the root component's route hook.
 import './positioning/HomeService';
 
 // Inert unless a sensor timeline was put on the page before start (e2e tests).
 installSimulatedSensors();
+notificationService.setDeps({ follows: localStorageDAO });
 const table = loadRouteTable();
 applyWebHostRule();
 void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
