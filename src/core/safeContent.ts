@@ -8,6 +8,9 @@ import DOMPurify from 'dompurify';
 const ALLOWED_IMAGE =
   /^(?:https?:\/\/|data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]|blob:|\.{0,2}\/|[\w\-.~%]+(?:[/?#]|$))/i;
 
+// Link targets: the web, e-mail, phone and relative addresses (a hash route included).
+const ALLOWED_LINK = /^(?:https?:\/\/|mailto:|tel:|#|\.{0,2}\/|[\w\-.~%]+(?:[/?#]|$))/i;
+
 /** The address when it may be a picture's `src`; undefined for empty or refused addresses. */
 export function safeImageUrl(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
@@ -16,35 +19,55 @@ export function safeImageUrl(url: unknown): string | undefined {
   return trimmed;
 }
 
-const RICH_TEXT_TAGS = [
-  'a',
-  'b',
-  'br',
-  'em',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'i',
-  'img',
-  'li',
-  'ol',
-  'p',
-  'small',
-  'span',
-  'strong',
-  'u',
-  'ul',
-];
-const RICH_TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'target', 'rel'];
+/** The address when it may be a link's `href`; undefined otherwise. */
+export function safeLinkUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const trimmed = url.trim();
+  if (trimmed === '' || /[\s<>"']/.test(trimmed) || !ALLOWED_LINK.test(trimmed)) return undefined;
+  return trimmed;
+}
 
-/** A fragment of the rich text with only the allowed tags and attributes left. */
-export function sanitizedFragment(html: unknown): DocumentFragment {
+/** "rich": the content screens' texts; "formatting": emphasis, paragraphs and lists only. */
+export type RichTextProfile = 'rich' | 'formatting';
+
+const FORMATTING_TAGS = ['b', 'br', 'em', 'i', 'li', 'ol', 'p', 'strong', 'u', 'ul'];
+const PROFILES: Record<RichTextProfile, { tags: string[]; attributes: string[] }> = {
+  rich: {
+    tags: [...FORMATTING_TAGS, 'a', 'h1', 'h2', 'h3', 'h4', 'img', 'small', 'span'],
+    attributes: ['href', 'src', 'alt', 'title', 'target', 'rel'],
+  },
+  formatting: { tags: FORMATTING_TAGS, attributes: [] },
+};
+
+// DOMPurify's own address check is wider than ours; ours runs after it.
+function checkAddresses(fragment: DocumentFragment): void {
+  for (const link of fragment.querySelectorAll('a')) {
+    const href = safeLinkUrl(link.getAttribute('href'));
+    if (href === undefined) link.removeAttribute('href');
+    link.setAttribute('rel', 'noopener noreferrer');
+    if (href !== undefined && /^https?:/i.test(href)) link.setAttribute('target', '_blank');
+    else link.removeAttribute('target');
+  }
+  for (const image of fragment.querySelectorAll('img')) {
+    const src = safeImageUrl(image.getAttribute('src'));
+    if (src === undefined) image.remove();
+  }
+}
+
+/** A fragment of the rich text with only the profile's tags and attributes left. */
+export function sanitizedFragment(html: unknown, profile: RichTextProfile = 'rich'): DocumentFragment {
   if (typeof html !== 'string' || html === '') return document.createDocumentFragment();
-  const fragment = DOMPurify.sanitize(html, {
-    ALLOWED_TAGS: RICH_TEXT_TAGS,
-    ALLOWED_ATTR: RICH_TEXT_ATTRIBUTES,
-    RETURN_DOM_FRAGMENT: true,
-  });
-  return fragment ?? document.createDocumentFragment();
+  const { tags, attributes } = PROFILES[profile];
+  const fragment =
+    DOMPurify.sanitize(html, { ALLOWED_TAGS: tags, ALLOWED_ATTR: attributes, RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment();
+  checkAddresses(fragment);
+  return fragment;
+}
+
+/** The sanitised markup as text (for a teaser or a comparison). */
+export function sanitizedHtml(html: unknown, profile: RichTextProfile = 'rich'): string {
+  const holder = document.createElement('div');
+  holder.appendChild(sanitizedFragment(html, profile));
+  return holder.innerHTML;
 }

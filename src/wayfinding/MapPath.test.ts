@@ -189,7 +189,7 @@ describe('a route request', () => {
     await at(c, 100, 500);
     routeTo(c, 500, 500, 0);
     await settle();
-    expect(opened).toHaveBeenCalledWith('https://maps.test/?q=-23,-46');
+    expect(opened).toHaveBeenCalledWith('https://maps.test/?q=-23,-46', 'page');
     expect(sent('onFindShortestPath')).toHaveLength(0);
   });
 
