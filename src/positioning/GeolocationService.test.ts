@@ -46,6 +46,23 @@ describe('GeolocationService', () => {
     expect(gps.watches.size).toBe(0);
   });
 
+  it.each([
+    ['a one-off request took 9.9 s before', 9900, 1],
+    ['a one-off request took 10 s before', 10000, 0],
+  ])('hands a new watch the fix %s', async (_label, age, handed) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    gps.nextAnswer = { fix: fixAt(-20.1, -44.2) };
+    await service.getGPSCurrentPosition();
+    vi.setSystemTime(Date.now() + age);
+    const fixes: unknown[] = [];
+    service.watchPosition((fix) => fixes.push(fix));
+    await settle();
+    expect(fixes).toHaveLength(handed);
+    // The watch's own fixes follow as ever.
+    gps.emit(fixAt(-20.2, -44.2));
+    expect(fixes).toHaveLength(handed + 1);
+  });
+
   it('asks for one fix with the fix options and shows the location prompt only once a run', async () => {
     const shown = vi.fn(() => Promise.resolve());
     setLocationDialog({ show: shown });

@@ -29,6 +29,8 @@ const MOCK_POINTS: [number, number][] = [
 ];
 const MOCK_DEFAULT: [number, number] = [-20.12562, -44.216923];
 const GPS_CHANGED_MAX_M = 100;
+/** A fix this recent is handed to a watch that starts after it. */
+export const FRESH_FIX_MS = 10000;
 
 async function locationTexts(): Promise<LocationDialogTexts> {
   const labels = (await I18nService.loadLabels()) as Record<string, string | undefined>;
@@ -65,6 +67,8 @@ export class GeolocationServiceImpl {
   /** The coordinates of the last real-watch fix, shared by every watch. */
   lastMeasure: GeoCoords | undefined;
   showMessage = false;
+  /** The last fix from any request and when it came: the browser gives one fix to one caller only. */
+  private lastFix: { fix: GeoFix; at: number } | undefined;
   private readonly watches = new Map<number, Watch>();
   private nextWatch = 1;
 
@@ -88,7 +92,10 @@ export class GeolocationServiceImpl {
             return;
           }
           platform.getCurrentPosition(
-            resolve,
+            (fix) => {
+              this.lastFix = { fix, at: Date.now() };
+              resolve(fix);
+            },
             (error) => this.handleGPSTurnedOffError(error).then(() => reject(error)),
             fixOptions(timeout),
           );
@@ -123,6 +130,9 @@ export class GeolocationServiceImpl {
         (error) => void this.handleGPSTurnedOffError(error).then(() => fail(error)),
         { ...fixOptions(), ...options },
       );
+      // A fix that a one-off request took just before (place detection's) is this watch's first.
+      const last = this.lastFix;
+      if (last && Date.now() - last.at < FRESH_FIX_MS) onFix(last.fix);
     });
     return id;
   }
@@ -135,7 +145,14 @@ export class GeolocationServiceImpl {
       if (moved <= GPS_CHANGED_MAX_M) dispatchAppEvent('gpsChanged');
     }
     this.lastMeasure = { ...fix.coords };
+    this.lastFix = { fix, at: Date.now() };
     onFix(fix);
+  }
+
+  /** Forgets the last fix (tests, which share this service). */
+  forgetLastFixForTest(): void {
+    this.lastFix = undefined;
+    this.lastMeasure = undefined;
   }
 
   clearWatcher(id: number | undefined): void {

@@ -3,6 +3,7 @@ import { onAppEvent } from '../core/events';
 import type { MapConfig } from './PositioningAlgorithm';
 import { FakeGeolocation, fixAt, setGeolocationPlatform } from '../platform/geolocation';
 import type { PositionResponse } from './PositionResponse';
+import { GeolocationService } from './GeolocationService';
 import { affineOf, applyAffine, REQUIRED_FIELDS_MESSAGE, TrilaterAlgorithm } from './TrilaterAlgorithm';
 import { settle } from './testing/fixtures';
 
@@ -69,6 +70,7 @@ describe('TrilaterAlgorithm', () => {
   afterEach(() => {
     off();
     setGeolocationPlatform(undefined);
+    GeolocationService.forgetLastFixForTest();
   });
 
   async function started(fields: Partial<MapConfig> = {}) {
