@@ -4,7 +4,9 @@ import {
   MAX_UTTERANCE_CHARS,
   setSpeech,
   splitForSpeech,
+  SPEECH_END_TIMEOUT,
   SPEECH_START_TIMEOUT,
+  speechEndTimeout,
 } from './speech';
 
 // A stand-in for the page's speechSynthesis that lets the test play the utterance's events.
@@ -74,17 +76,25 @@ describe('speech output', () => {
     expect(synth.speak).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps speaking a long text once it has started', async () => {
+  it.each([
+    ['a short text', 'Siga em frente', SPEECH_END_TIMEOUT],
+    ['a long text', 'Siga pelo corredor principal até a praça de alimentação', 150 * 55],
+  ])('keeps speaking %s once it has started, until its end time-out', async (_label, text, limit) => {
     vi.useFakeTimers();
-    const { last } = stubSynthesis();
+    const { synth, last } = stubSynthesis();
+    expect(speechEndTimeout(text)).toBe(limit);
     let settled = false;
-    void browserSpeech()!
-      .speak('Siga em frente')
+    const spoken = browserSpeech()!
+      .speak(text)
       .finally(() => (settled = true));
     last().onstart?.();
-    vi.advanceTimersByTime(SPEECH_START_TIMEOUT * 3);
+    vi.advanceTimersByTime(limit - 1);
     await Promise.resolve();
     expect(settled).toBe(false);
+    // The engine never reports the end: the text counts as spoken and the engine is cleared.
+    vi.advanceTimersByTime(1);
+    await expect(spoken).resolves.toBeUndefined();
+    expect(synth.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('speaks with the first voice of the language, once the synthesis has listed its voices', () => {

@@ -19,6 +19,12 @@ export interface SpeechOutput {
 /** How long speech may take to begin before it counts as failed. */
 export const SPEECH_START_TIMEOUT = 5000;
 
+/** Once speech has begun, the longest it may take: 8 s, or 150 ms per character of a longer text. */
+export const SPEECH_END_TIMEOUT = 8000;
+export const SPEECH_END_PER_CHAR = 150;
+export const speechEndTimeout = (text: string) =>
+  Math.max(SPEECH_END_TIMEOUT, SPEECH_END_PER_CHAR * text.length);
+
 /**
  * Longest piece spoken as one utterance. Chrome's network voices stop after about 15 seconds
  * without an end event, so a long text is spoken as consecutive sentences.
@@ -81,8 +87,10 @@ export function browserSpeech(): SpeechOutput | null {
       if (voice) utterance.voice = voice;
       if (voice || lang) utterance.lang = voice?.lang ?? (lang as string);
       live.add(utterance);
+      let endTimer: ReturnType<typeof setTimeout> | undefined;
       const settle = () => {
         clearTimeout(startTimer);
+        clearTimeout(endTimer);
         live.delete(utterance);
       };
       const startTimer = setTimeout(() => {
@@ -90,7 +98,15 @@ export function browserSpeech(): SpeechOutput | null {
         synth.cancel();
         reject(new Error('Speech did not start'));
       }, SPEECH_START_TIMEOUT);
-      utterance.onstart = () => clearTimeout(startTimer);
+      utterance.onstart = () => {
+        clearTimeout(startTimer);
+        // An engine that never reports the end would hold every later text back.
+        endTimer = setTimeout(() => {
+          settle();
+          synth.cancel();
+          resolve();
+        }, speechEndTimeout(text));
+      };
       utterance.onend = () => {
         settle();
         resolve();
