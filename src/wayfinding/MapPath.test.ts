@@ -205,6 +205,23 @@ describe('a route request', () => {
     expect(sent('onFindShortestPath')).toHaveLength(1);
     expect(sent('displayRouteSummary')).toHaveLength(summaries);
     expect(sent('onPreviewRoute')).toHaveLength(previews);
+    // The preview stand-in ends at once: later routes speak and the kiosk's idle reset runs.
+    expect(c.routPreviewMode).toBe(false);
+  });
+
+  it.each([
+    ['the preview stand-in starts', (c: VornController) => c.mapPath!.mapPreview!.start()],
+    ['the route is cancelled', (c: VornController) => c.cancelNavigation()],
+    ['a new route comes', (c: VornController) => (routeTo(c, 500, 500, 0), settle())],
+    ['the visitor arrives', (c: VornController) => at(c, 650, 500)],
+  ])('leaves preview mode when %s', async (_case, act) => {
+    const { c } = await routeMap();
+    await at(c, 100, 500);
+    routeTo(c, 700, 500, 0);
+    await settle();
+    c.routPreviewMode = true;
+    await act(c);
+    expect(c.routPreviewMode).toBe(false);
   });
 });
 
@@ -252,6 +269,17 @@ describe('following a route', () => {
     expect(sent('displayRouteSummary')).toHaveLength(1);
     expect(c.mapPath!.currentPathWithoutGrid![0]).toBe('300_560_0');
     expect(texts()).not.toContain(ptBr.loadingRoute);
+    // The recomputed route's first step counts as told: the next position on it says nothing.
+    const spoken = vi.spyOn(c.wayfindingAssistant as WayfindingAssistant, 'speakString');
+    const whole = c.mapPath!.currentPathUnmutable;
+    // The summary was closed and guidance is on.
+    c.openRouteSummary = false;
+    c.searchedByVoice = true;
+    await at(c, 290, 554);
+    await settle();
+    expect(c.mapPath!.currentPathUnmutable).toBe(whole);
+    expect(c.mapPath!.currentPath![0]).toBe('295_559_0');
+    expect(spoken).not.toHaveBeenCalled();
   });
 
   it('carries the route to the next floor map and puts the visitor on its first node there', async () => {

@@ -644,7 +644,8 @@ export class MapPath {
     this.currentPathUnmutable = [...this.currentPath];
     this.state = this.state === 'idle' ? 'computing' : this.state;
     this.drawDestination({ dontDoZoom: options.dontDoZoom });
-    if (kiosk) c.routPreviewMode = true;
+    // A new route starts outside any earlier preview; on a kiosk it is previewed.
+    c.routPreviewMode = kiosk;
     this.closeLoadingMessage();
     await this.drawPath(this.currentPath);
     c.canScroll = true;
@@ -652,7 +653,7 @@ export class MapPath {
     c.dynamicPin?.clearInterestsCircles();
     if (kiosk) c.canScroll = false;
     this.mapPreview?.cancel();
-    this.mapPreview = new MapPreview();
+    this.mapPreview = new MapPreview(c);
     const transitions = this.mapTransitions;
     transitions?.mountCurrentTransition();
     const nav = transitions?.getNavigationTransitions() ?? [];
@@ -697,7 +698,11 @@ export class MapPath {
     const assistant = new WayfindingAssistant(c);
     c.wayfindingAssistant = assistant;
     assistant.init(answer);
-    if (quiet) return;
+    if (quiet) {
+      // The visitor heard this step before the recomputation; the next position must not repeat it.
+      assistant.markStepToldAt(this.currentPath?.[0]);
+      return;
+    }
     const voiceOff = !c.searchedByVoice && readMapSettings(this.metadata).wayfindingAssistantDisabled;
     const previewElsewhere = !!c.routPreviewMode && !totemService.isTotem();
     if (voiceOff || assistant.speaking || previewElsewhere || c.openRouteSummary) return;
@@ -781,6 +786,8 @@ export class MapPath {
       if (!c.guidedTour) void assistant?.speakWayfindingEndText().catch(() => {});
       this.arrivedDestination = true;
     }
+    // The arrival ends a preview too.
+    c.routPreviewMode = false;
   }
 
   /** Routes again from the current position to the destination. */
@@ -820,6 +827,7 @@ export class MapPath {
     if (full) {
       this.mapPreview?.cancel(!c.wayfindingWithoutIPS);
       this.mapPreview = undefined;
+      c.routPreviewMode = false;
       c.tempCurrentPath = undefined;
       c.tempCurrentPathUnmutable = undefined;
       c.tempCurrentPathWithoutGrid = undefined;

@@ -110,14 +110,26 @@ export class WayfindingAssistant {
   /** Speaks the step that begins near the node, unless it was the one spoken last. */
   speakStepAt(node: PathNodeId): Promise<void> {
     const steps = this.allStepsToSpeak;
-    const at = parsePathNodeId(node);
-    if (!steps || !at || this.tour()) return Promise.resolve();
-    const metadata = this.controller.currentLocalObj;
-    const point: SegmentPoint = [at.x, at.y, floorOf(at.floor)];
-    const index = stepIndexNear(steps, point, stepDistance(metadata), pixelsPerMetre(metadata));
+    if (!steps || this.tour()) return Promise.resolve();
+    const index = this.stepIndexAt(node);
     if (index < 0 || index === this.currentStep) return Promise.resolve();
     this.currentStep = index;
     return this.speakString(steps[index].textToSpeak);
+  }
+
+  /** Counts the step near the node as spoken (a recomputed route's first step was told already). */
+  markStepToldAt(node: PathNodeId | undefined): void {
+    const index = node === undefined ? -1 : this.stepIndexAt(node);
+    if (index >= 0) this.currentStep = index;
+  }
+
+  private stepIndexAt(node: PathNodeId): number {
+    const steps = this.allStepsToSpeak;
+    const at = parsePathNodeId(node);
+    if (!steps || !at) return -1;
+    const metadata = this.controller.currentLocalObj;
+    const point: SegmentPoint = [at.x, at.y, floorOf(at.floor)];
+    return stepIndexNear(steps, point, stepDistance(metadata), pixelsPerMetre(metadata));
   }
 
   speakWayfindingStartText(): Promise<void> {
