@@ -102,7 +102,8 @@ export interface AppEventMap {
   // Kiosk reset
   closeResults: NoDetail;
   closeNavInfo: NoDetail;
-  cancelSummary: NoDetail;
+  /** With `keepRoute` only the summary closes (the visitor chose a new start); else the route ends too. */
+  cancelSummary: { keepRoute?: boolean } | undefined;
   exitCard: NoDetail;
   closeFloors: NoDetail;
   closeInterests: NoDetail;

@@ -336,7 +336,8 @@ export abstract class BaseLayout<
       const { x, y, floor } = destination;
       dispatchAppEvent('recalculatePathBySelectingPosition', { x, y, floor });
     }
-    dispatchAppEvent('cancelSummary');
+    // The route now waits for the start the visitor picks: close the summary, keep the route.
+    dispatchAppEvent('cancelSummary', { keepRoute: true });
   }
 
   handleClickToast(): void {

@@ -215,7 +215,7 @@ describe('snackbars', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Alterar' }));
     expect(events.seen).toEqual([
       ['recalculatePathBySelectingPosition', { x: 3, y: 4, floor: 1 }],
-      ['cancelSummary', undefined],
+      ['cancelSummary', { keepRoute: true }],
     ]);
     await send('openToastChangePosition', { x: 1, y: 2, floor: 0 });
     await send('closeSnackBar', 'openSelectPositionPopup');

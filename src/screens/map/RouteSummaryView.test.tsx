@@ -79,10 +79,13 @@ describe('RouteSummaryView', () => {
     stop();
   });
 
-  it('cancels the route on "cancelSummary" and reports it cancelled', async () => {
+  it.each([
+    ['the kiosk reset', undefined, 1],
+    ['a new start the visitor chooses', { keepRoute: true }, 0],
+  ])('closes on "cancelSummary" of %s, ending the route only then', async (_case, detail, cancels) => {
     const { onClose, controller, stop } = await open(0, 2);
-    act(() => dispatchAppEvent('cancelSummary'));
-    expect(controller.cancelNavigation).toHaveBeenCalledTimes(1);
+    act(() => dispatchAppEvent('cancelSummary', detail));
+    expect(controller.cancelNavigation).toHaveBeenCalledTimes(cancels);
     expect(onClose).toHaveBeenCalledWith(true);
     act(() => dispatchAppEvent('cancelSummary'));
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 // The dialog that comes up when a fresh route changes floors: where to, up or down how many
 // floors, the floors on the way with origin and destination marked, and the choice between
-// walking it and watching a simulated walk first. Its cross cancels the route.
+// walking it and watching a simulated walk first. Its cross cancels the route; choosing another
+// start only closes it.
 import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -76,7 +77,7 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
   override componentDidMount(): void {
     this.mounted = true;
     this.removers = [
-      onAppEvent('cancelSummary', () => this.cancel()),
+      onAppEvent('cancelSummary', (detail) => (detail?.keepRoute ? this.handleClose(true) : this.cancel())),
       onScreenOrientationChange(() => this.setState({ orientation: screenOrientation() })),
     ];
     void I18nService.loadLabels().then((labels) => {
