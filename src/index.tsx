@@ -17,6 +17,8 @@ import { notificationService } from './core/NotificationService';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 // Place detection plugs itself into the root component's route hook.
 import './positioning/HomeService';
+// Registers the tap handler of the native background beacon plug-in, where there is one.
+import './positioning/BeaconMonitoringService';
 
 // Inert unless a sensor timeline was put on the page before start (e2e tests).
 installSimulatedSensors();

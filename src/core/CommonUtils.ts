@@ -60,6 +60,11 @@ export function scrollToTop(): void {
   if (document.scrollingElement) document.scrollingElement.scrollTop = 0;
 }
 
+/** Goes to an in-app route through the hash, so it works before the router exists. */
+export function navigateByHash(path: string): void {
+  window.location.hash = `#${path}`;
+}
+
 /** Always "android": the device store's keys carry no platform suffix because of it. */
 export function platformName(): 'android' {
   return 'android';

@@ -7,7 +7,7 @@ import {
   type LocalNotifications,
 } from '../platform/localNotifications';
 import { AppConfig } from './AppConfig';
-import { isIOSOrNotChrome } from './CommonUtils';
+import { isIOSOrNotChrome, navigateByHash } from './CommonUtils';
 import { dispatchAppEvent, onAppEvent } from './events';
 import { getGlobal, setGlobal } from './globals';
 import { getLogger } from './LoggerSetup';
@@ -43,7 +43,7 @@ export interface NotificationDeps {
   ready: () => Promise<void>;
   now: () => number;
   hash: () => string;
-  /** Goes to an in-app path; through the hash, so it works before the router exists. */
+  /** Goes to an in-app path. */
   navigate: (path: string) => void;
 }
 
@@ -58,9 +58,7 @@ const defaultDeps = (): NotificationDeps => ({
   ready: deviceReady,
   now: Date.now,
   hash: () => window.location.hash,
-  navigate: (path) => {
-    window.location.hash = `#${path}`;
-  },
+  navigate: navigateByHash,
 });
 
 // One leading "/" and no second one: an in-app route, never another address.
