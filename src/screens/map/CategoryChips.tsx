@@ -38,9 +38,23 @@ export interface CategoryChipsProps {
   clickedCategory: number | undefined;
   onCategoryClicked(event: MouseEvent, index: number | undefined): void;
   top: number;
+  /** The bar's element id; "categories" by default. */
+  id?: string;
+  /** The first chip's text; "Todos" by default. */
+  allLabel?: string;
+  /** Each chip at least this wide (a longer name keeps its width and the bar scrolls). */
+  chipMinWidth?: string;
 }
 
-export function CategoryChips({ categories, clickedCategory, onCategoryClicked, top }: CategoryChipsProps) {
+export function CategoryChips({
+  categories,
+  clickedCategory,
+  onCategoryClicked,
+  top,
+  id = CATEGORIES_ID,
+  allLabel = ALL_CATEGORIES,
+  chipMinWidth,
+}: CategoryChipsProps) {
   const palette = currentAppTheme().palette;
   const chip = (label: string, index: number | undefined) => {
     const chosen = index === clickedCategory;
@@ -53,6 +67,7 @@ export function CategoryChips({ categories, clickedCategory, onCategoryClicked, 
         sx={{
           mx: 0.5,
           flexShrink: 0,
+          minWidth: chipMinWidth,
           backgroundColor: chosen ? palette.primary1Color : palette.primary3Color,
           color: chosen ? palette.primary3Color : palette.primary1Color,
           border: `1px solid ${palette.primary1Color}`,
@@ -63,7 +78,7 @@ export function CategoryChips({ categories, clickedCategory, onCategoryClicked, 
   };
   return (
     <Box
-      id={CATEGORIES_ID}
+      id={id}
       sx={{
         position: 'fixed',
         top,
@@ -77,7 +92,7 @@ export function CategoryChips({ categories, clickedCategory, onCategoryClicked, 
         backgroundColor: palette.primary3Color,
       }}
     >
-      {categories.length > 0 && chip(ALL_CATEGORIES, undefined)}
+      {categories.length > 0 && chip(allLabel, undefined)}
       {categories.map((category, index) => chip(String(category.name ?? ''), index))}
     </Box>
   );
