@@ -1,16 +1,20 @@
-// Route graph benchmark: graph build and same-floor, cross-floor and unreachable queries on the
-// venue generator's route sizes (tools/venue, `--scale`), each beside a plain Dijkstra (and the ngraph library) in the same run, and
-// the per-position follow work on a 1,000-node route. Prints a Markdown table of medians (ms).
-// Run with `npm run bench:routing` (QUICK=1 for fewer repetitions).
+// Route graph benchmark on the venue generator's route sizes (tools/venue, `--scale`): the graph
+// build, then 200 seeded random origin-destination pairs searched by the app's A* and, over the
+// same packed links, a typed-array Dijkstra, a straight-line-only A* and a bidirectional Dijkstra
+// (the text-keyed Dijkstra and ngraph's A* on the first 20 pairs); every cost is checked equal.
+// Also the whole route search (nearest segments included) and the per-position follow work.
+// Prints medians and 95th percentiles (ms). Run with `npm run bench:routing` (QUICK=1: 40 pairs).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import createGraph from 'ngraph.graph';
 import ngraphPath from 'ngraph.path';
 import { AppConfig } from '../src/core/AppConfig';
-import { edgeFloorId, type PathSet } from '../src/data/mapRecords';
+import type { PathSet } from '../src/data/mapRecords';
 import { buildRouteGraph } from '../src/wayfinding/PathGraphService';
 import { PathNetwork } from '../src/wayfinding/PathNetwork';
 import { pathNodeId } from '../src/wayfinding/PathNodeId';
 import { findRoute } from '../src/wayfinding/routeSearch';
+import { BaselineSearches } from '../src/wayfinding/testing/baselineSearches';
+import { seededRandom } from '../src/wayfinding/testing/generatedVenue';
 import { buildScaleVenue, SCALE_SIZES } from '../tools/venue/scale';
 import { plainAdjacency, plainDijkstra } from '../src/wayfinding/testing/plainDijkstra';
 import { followBench } from './followWork';
@@ -23,19 +27,6 @@ function venuePaths(size: (typeof SIZES)[number]): PathSet {
   const venue = buildScaleVenue(size, 7);
   const id = venue.draft.id;
   return (venue.files.get(`${id}/${id}.json`) as { paths: PathSet }).paths;
-}
-
-// The ends of a floor's segments nearest to and farthest from the image's top left.
-function corners(pathSet: PathSet, floor: string): [[number, number], [number, number]] {
-  let near: [number, number] = [Infinity, Infinity];
-  let far: [number, number] = [-Infinity, -Infinity];
-  for (const edge of pathSet.paths) {
-    if (edgeFloorId(edge) !== floor) continue;
-    const [x, y] = [+edge[0][0], +edge[0][1]];
-    if (x + y < near[0] + near[1]) near = [x, y];
-    if (x + y > far[0] + far[1]) far = [x, y];
-  }
-  return [near, far];
 }
 
 // Each sample starts from a collected heap (the config exposes the collector).
@@ -80,80 +71,108 @@ function ngraphOf(pathSet: PathSet) {
   return graph;
 }
 
+function percentile(samples: number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+// Times one call, after a collection so that it does not pay for the one before.
+function once<T>(fn: () => T): { ms: number; result: T } {
+  const start = performance.now();
+  const result = fn();
+  return { ms: performance.now() - start, result };
+}
+
 test('routing', () => {
   const rows: string[] = [];
-  const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(0));
+  const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
+  const stat = (samples: number[]) =>
+    samples.length ? `${fmt(median(samples))} / ${fmt(percentile(samples, 0.95))}` : '';
+  const pairs = quick ? 40 : 200;
+  const slowPairs = 20;
 
   for (const size of SIZES) {
     const { floors, nodesPerFloor: points } = size;
-    const big = floors * points >= 100000;
-    const runs = quick ? 3 : big ? 7 : 21;
-    const slowRuns = quick || big ? 3 : 11;
     const pathSet = venuePaths(size);
-    // A corridor that nothing joins: the unreachable target, after a search of everything else.
-    pathSet.paths.push([[0, 0], [20, 0], '99'], [[20, 0], [0, 0], '99']);
-    const [start] = corners(pathSet, '0');
-    const [, farSame] = corners(pathSet, '0');
-    const lastFloor = String(floors - 1);
-    const [, farLast] = corners(pathSet, lastFloor);
-    const queries = {
-      same: [
-        [...start, '0'],
-        [...farSame, '0'],
-      ],
-      cross: [
-        [...start, '0'],
-        [...farLast, lastFloor],
-      ],
-      unreachable: [
-        [...start, '0'],
-        [0, 0, '99'],
-      ],
-    } as const;
-
-    const build = time(runs, () => {
+    const build = time(quick ? 3 : 7, () => {
       const network = new PathNetwork(pathSet);
       return { network, graph: buildRouteGraph(network)! };
     });
     const { network, graph } = build.result;
-    const plainBuild = time(slowRuns, () => plainAdjacency(pathSet));
-    const ngraphBuild = time(slowRuns, () => ngraphOf(pathSet));
+    const plainBuild = time(3, () => plainAdjacency(pathSet));
+    const ngraphBuild = time(3, () => ngraphOf(pathSet));
     const finder = ngraphPath.aStar(ngraphBuild.result, {
       oriented: true,
       distance: (_a, _b, link) => link.data.weight,
     });
-
-    const line = (what: string, ours: number, plain: number, ngraph: number, extra = '') =>
-      rows.push(
-        `| ${floors} × ${points.toLocaleString('en')} | ${what} | ${fmt(ours)} | ${extra} | ${fmt(plain)} | ${fmt(ngraph)} |`,
+    const baselines = new BaselineSearches(graph);
+    const random = seededRandom(11);
+    const columns = {
+      route: [] as number[],
+      astar: [] as number[],
+      dijkstra: [] as number[],
+      straight: [] as number[],
+      bidirectional: [] as number[],
+      plain: [] as number[],
+      ngraph: [] as number[],
+    };
+    let crossFloor = 0;
+    let unreachable = 0;
+    for (let k = 0; k < pairs; k++) {
+      const s = Math.floor(random() * graph.nodeCount);
+      const t = Math.floor(random() * graph.nodeCount);
+      const { x, y } = graph.points;
+      const from = graph.points.name(s);
+      const to = graph.points.name(t);
+      if (graph.points.floor[s] !== graph.points.floor[t]) crossFloor++;
+      collectGarbage();
+      const walk = once(() => graph.shortestPath(from, to));
+      const cost = baselines.costOfWalk(walk.result);
+      if (cost === Infinity) unreachable++;
+      columns.astar.push(walk.ms);
+      const checks: Array<[keyof typeof columns, () => number]> = [
+        ['dijkstra', () => baselines.dijkstra(s, t)],
+        ['straight', () => baselines.straightLineAStar(s, t)],
+        ['bidirectional', () => baselines.bidirectional(s, t)],
+      ];
+      if (k < slowPairs) {
+        checks.push(['plain', () => plainDijkstra(plainBuild.result, from, to)]);
+        checks.push(['ngraph', () => ngraphCost(ngraphBuild.result, finder.find(from, to))]);
+      }
+      for (const [name, run] of checks) {
+        collectGarbage();
+        const other = once(run);
+        columns[name].push(other.ms);
+        const same = other.result === cost || Math.abs(other.result - cost) <= 1e-6 * (1 + cost);
+        if (!same)
+          throw new Error(`${name} found cost ${other.result}, the app ${cost}, from ${from} to ${to}`);
+      }
+      collectGarbage();
+      const origin = [x[s], y[s], graph.points.floorText(s)] as const;
+      const target = [x[t], y[t], graph.points.floorText(t)] as const;
+      columns.route.push(
+        once(() => {
+          try {
+            return findRoute(network, graph, origin, target).length;
+          } catch {
+            return 0;
+          }
+        }).ms,
       );
-    line('build', build.ms, plainBuild.ms, ngraphBuild.ms);
-
-    for (const [what, [o, d]] of Object.entries(queries)) {
-      const route = time(runs, () => {
-        try {
-          return findRoute(network, graph, o, d).length;
-        } catch {
-          return 0;
-        }
-      });
-      const from = pathNodeId(o[0], o[1], o[2]);
-      const to = pathNodeId(d[0], d[1], d[2]);
-      const search = time(runs, () => graph.shortestPath(from, to).length);
-      const plain = time(slowRuns, () => plainDijkstra(plainBuild.result, from, to));
-      const ngraph = time(slowRuns, () => finder.find(from, to).length);
-      line(`${what} query (${route.result} nodes)`, route.ms, plain.ms, ngraph.ms, fmt(search.ms));
     }
+    rows.push(
+      `| ${floors} × ${points.toLocaleString('en')} | ${fmt(build.ms)} | ${pairs} (${crossFloor} across floors, ${unreachable} unreachable) | ${stat(columns.astar)} | ${stat(columns.route)} | ${stat(columns.dijkstra)} | ${stat(columns.straight)} | ${stat(columns.bidirectional)} | ${stat(columns.plain)} | ${stat(columns.ngraph)} | ${fmt(plainBuild.ms)} / ${fmt(ngraphBuild.ms)} |`,
+    );
   }
 
   const follow = followBench(quick ? 200 : 2000);
 
   const table = [
-    'Medians in ms. "route" is the whole search (segment choice, graph search, assembly);',
-    '"graph" the graph search alone; the plain Dijkstra and ngraph columns search the same graph.',
+    'Per pair, median / p95 in ms; every cost checked equal to the app\'s. "app A*" is the graph search,',
+    '"whole route" adds the nearest segments and the route assembly. Text-keyed Dijkstra and ngraph: first 20 pairs.',
     '',
-    '| place (floors × points) | step | route | graph | plain Dijkstra | ngraph |',
-    '|---|---|---|---|---|---|',
+    '| place (floors × points) | app build | pairs | app A* | whole route | typed Dijkstra | straight-line A* | bidirectional Dijkstra | text-keyed Dijkstra | ngraph A* | their builds |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
     ...rows,
     '',
     `Follow work per position on a 1,000-node route: median ${fmt(follow.median)} ms, p95 ${fmt(follow.p95)} ms.`,
@@ -163,3 +182,15 @@ test('routing', () => {
   mkdirSync('bench/out', { recursive: true });
   writeFileSync('bench/out/routing.md', table + '\n');
 });
+
+// The cost of an ngraph walk (listed from the target back), Infinity for no walk.
+function ngraphCost(graph: ReturnType<typeof ngraphOf>, walk: Array<{ id: string | number }>): number {
+  if (walk.length === 0) return Infinity;
+  let cost = 0;
+  for (let i = walk.length - 1; i > 0; i--) {
+    const link = graph.getLink(walk[i].id, walk[i - 1].id);
+    if (!link) return NaN;
+    cost += link.data.weight;
+  }
+  return cost;
+}

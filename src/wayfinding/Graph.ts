@@ -1,58 +1,13 @@
-// The route graph: directed weighted links between route nodes, searched with Dijkstra (no
-// estimate toward the target). A large place has a quarter of a million nodes and two million
+// The route graph: directed weighted links between route nodes, searched with A*. A large place has a quarter of a million nodes and two million
 // links, built while the data layer holds the raw path set in memory; everything here lives in
 // typed arrays (the collector never traces them, and a build allocates little), and links are
 // packed into adjacency rows (CSR) before the first search after a change.
 import { parsePathNodeId, type PathNodeId } from './PathNodeId';
 import { grown, RoutePoints } from './RoutePoints';
+import { MinHeap } from './MinHeap';
+import { TargetBound, type LinkBounds } from './TargetBound';
 
 const INITIAL = 1024;
-
-class MinHeap {
-  // Lazy deletion: a node may be pushed more than once; stale entries are skipped on pop.
-  keys = new Float64Array(INITIAL);
-  nodes = new Int32Array(INITIAL);
-  size = 0;
-
-  push(key: number, node: number): void {
-    if (this.size === this.keys.length) {
-      this.keys = grown(this.keys, this.size * 2, this.size);
-      this.nodes = grown(this.nodes, this.size * 2, this.size);
-    }
-    const { keys, nodes } = this;
-    let i = this.size++;
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (keys[parent] <= key) break;
-      keys[i] = keys[parent];
-      nodes[i] = nodes[parent];
-      i = parent;
-    }
-    keys[i] = key;
-    nodes[i] = node;
-  }
-
-  /** Removes the smallest entry; read `keys[0]`/`nodes[0]` before calling. */
-  pop(): void {
-    const { keys, nodes } = this;
-    const last = --this.size;
-    if (last === 0) return;
-    const key = keys[last];
-    const node = nodes[last];
-    let i = 0;
-    for (;;) {
-      let child = 2 * i + 1;
-      if (child >= last) break;
-      if (child + 1 < last && keys[child + 1] < keys[child]) child++;
-      if (keys[child] >= key) break;
-      keys[i] = keys[child];
-      nodes[i] = nodes[child];
-      i = child;
-    }
-    keys[i] = key;
-    nodes[i] = node;
-  }
-}
 
 export class Graph {
   /** Set once every link of the place is in. */
@@ -75,8 +30,11 @@ export class Graph {
   private dist = new Float64Array(0);
   private prev = new Int32Array(0);
   private seen = new Int32Array(0);
+  private estimate = new Float64Array(0);
   private epoch = 0;
   private readonly heap = new MinHeap();
+  // What every link satisfies, measured at packing; null when some node has no point.
+  private bounds: LinkBounds | null = null;
 
   /** The graph's nodes; shared with the network it was built from. */
   constructor(readonly points: RoutePoints = new RoutePoints()) {}
@@ -132,29 +90,37 @@ export class Graph {
     if (source < 0 || target < 0) return [];
     if (source === target) return [this.nameOf(source)];
     this.pack();
-    const { dist, prev, seen, heap, rowTarget, rowWeight } = this;
+    const { dist, prev, seen, estimate, heap, rowTarget, rowWeight } = this;
     const rowStart = this.rowStart!;
+    const bound = this.bounds ? new TargetBound(this.points, this.bounds, target) : null;
     const epoch = ++this.epoch;
     heap.size = 0;
     dist[source] = 0;
     prev[source] = -1;
     seen[source] = epoch;
-    heap.push(0, source);
+    estimate[source] = bound ? bound.at(source) : 0;
+    if (estimate[source] === Infinity) return [];
+    heap.push(estimate[source], source);
     while (heap.size > 0) {
-      const d = heap.keys[0];
+      const key = heap.keys[0];
       const v = heap.nodes[0];
       heap.pop();
-      if (d > dist[v]) continue;
+      const d = dist[v];
+      if (key > d + estimate[v]) continue;
       if (v === target) return this.walkBack(target);
       for (let e = rowStart[v], end = rowStart[v + 1]; e < end; e++) {
         const w = rowTarget[e];
-        const nd = d + rowWeight[e];
-        if (seen[w] !== epoch || nd < dist[w]) {
+        if (seen[w] !== epoch) {
           seen[w] = epoch;
-          dist[w] = nd;
-          prev[w] = v;
-          heap.push(nd, w);
+          dist[w] = Infinity;
+          estimate[w] = bound ? bound.at(w) : 0;
         }
+        const nd = d + rowWeight[e];
+        // A node with no way to the target's floor is never queued.
+        if (!(nd < dist[w]) || estimate[w] === Infinity) continue;
+        dist[w] = nd;
+        prev[w] = v;
+        heap.push(nd + estimate[w], w);
       }
     }
     return [];
@@ -252,12 +218,25 @@ export class Graph {
     this.rowStart = rowStart;
     this.rowTarget = target;
     this.rowWeight = weight;
+    this.bounds = TargetBound.measure(this.points, rowStart, target, weight);
     if (this.dist.length < n) {
       this.dist = new Float64Array(n);
       this.prev = new Int32Array(n);
       this.seen = new Int32Array(n);
+      this.estimate = new Float64Array(n);
       this.epoch = 0;
     }
+  }
+
+  /** The packed rows (start offsets, targets, weights), for measuring other searches on the same links. */
+  packedRows(): { rowStart: Int32Array; rowTarget: Int32Array; rowWeight: Float64Array } {
+    this.pack();
+    return { rowStart: this.rowStart!, rowTarget: this.rowTarget, rowWeight: this.rowWeight };
+  }
+
+  /** The index of a node text, −1 when it is not in the graph. */
+  nodeOf(id: PathNodeId): number {
+    return this.nodeOfText(id, false);
   }
 
   private nodeOfText(id: PathNodeId, create: boolean): number {
