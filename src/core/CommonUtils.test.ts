@@ -121,7 +121,9 @@ describe('text', () => {
   it.each([
     ['ÉLAN Ção', 'elan cao'],
     ['áéíóúçãõ ÁÉÍÓÚÇÃÕ âêîôû ÂÊÎÔÛ', 'aeioucao aeioucao aeiou aeiou'],
-    ['à ü Ñ', 'à ü ñ'],
+    ['à ü Ñ', 'a u n'],
+    ['Crème brûlée, Noël, Ñandú, Über', 'creme brulee, noel, nandu, uber'],
+    ['Estação 2 – piso Œ', 'estacao 2 – piso œ'],
     ['', ''],
   ])('stripAccents(%s) is %s', (text, expected) => {
     expect(stripAccents(text)).toBe(expected);

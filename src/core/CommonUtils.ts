@@ -195,24 +195,16 @@ export function copyArray<T>(list: readonly T[]): T[] {
 // ---------------------------------------------------------------------------------------------
 // Text for search and speech
 
-const ACCENTS: ReadonlyArray<[RegExp, string]> = [
-  [/[áãâÁÃÂ]/g, 'a'],
-  [/[éêÉÊ]/g, 'e'],
-  [/[íîÍÎ]/g, 'i'],
-  [/[óõôÓÕÔ]/g, 'o'],
-  [/[úûÚÛ]/g, 'u'],
-  [/[çÇ]/g, 'c'],
-];
+// Decomposed, every accent is a combining mark of its own: one rule folds all shipped languages.
+const COMBINING_MARKS = /\p{M}/gu;
 
-/** Lower-cases the text and folds the Portuguese accents to plain letters; others only lower-case. */
+/** Lower-cases the text and folds accented letters to plain ones. */
 export function stripAccents(text: string): string;
 export function stripAccents<T extends null | undefined>(text: T): T;
 export function stripAccents(text: string | null | undefined): string | null | undefined;
 export function stripAccents(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
-  let out = text;
-  for (const [pattern, plain] of ACCENTS) out = out.replace(pattern, plain);
-  return out.toLowerCase();
+  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '').normalize('NFC');
 }
 
 let decoder: HTMLTextAreaElement | undefined;
