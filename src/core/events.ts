@@ -2,13 +2,8 @@
 // delivered synchronously in registration order. Every name the app sends or hears is listed
 // in AppEventMap with its detail, so a misspelt name or a wrong payload is a compile error.
 // Several names are misspelt on purpose: stored data and other senders rely on them.
-
-import type { BeaconReading } from '../platform/beacons';
-import type { TransitionInfo } from '../map/mapSwitching';
-import type { VisitablePlace } from '../map/VornController';
-import type { PositionResponse } from '../positioning/PositionResponse';
-import type { RouteSummaryInfo } from '../wayfinding/MapPath';
-import type { NavigationInfo } from '../wayfinding/navigationInfo';
+// Events whose detail is a type of a higher layer are declared by that layer (its `events.ts`
+// adds them to AppEventMap by declaration merging), so this file imports nothing above it.
 
 /** No detail: listeners receive undefined. */
 export type NoDetail = undefined;
@@ -129,11 +124,8 @@ export interface AppEventMap {
   placeNotFound: string | NoDetail;
   clearPlaceList: NoDetail;
   // Positioning
-  drawCurrentPositionMap: PositionResponse;
   /** Another device's tracked position was removed (a tracked-position record with `userId`). */
   deleteCurrentPositionMap: unknown;
-  /** A beacon scan whose nearest major was accepted as changed: the scan's list. */
-  beaconMajorChanged: BeaconReading[];
   /** After every beacon scan the fingerprint matcher registered. */
   sensorSignalsReceived: NoDetail;
   /** Two consecutive real GPS fixes at most 100 m apart. */
@@ -142,8 +134,6 @@ export interface AppEventMap {
   newOrientation: number;
   // Map engine
   displayMyPosition: NoDetail;
-  /** The switch's transition record. */
-  onInitializeNewMap: TransitionInfo;
   onInitializeNewMapFinish: NoDetail;
   onTransitionFinish: NoDetail;
   onChangeVisitable: VisitableChange | NoDetail;
@@ -155,8 +145,6 @@ export interface AppEventMap {
   removeModeTeleportation: NoDetail;
   onModePositioningFeedback: NoDetail;
   removeModePositioningFeedback: NoDetail;
-  /** The shown place with its `floors` and `currentFloorId`. */
-  displayFloors: VisitablePlace;
   toggleTeleportation: boolean;
   selectLocation: boolean;
   /** The map position just drawn (y up). */
@@ -169,10 +157,6 @@ export interface AppEventMap {
   /** True when the search box was cleared. */
   onCancelNavigation: boolean | NoDetail;
   onDestinationArrived: NoDetail;
-  /** The navigation state of the route. */
-  onNavigationInfoChanged: NavigationInfo;
-  /** Origin floor, destination floor and destination interest. */
-  displayRouteSummary: RouteSummaryInfo;
   openSelectPosition: DestinationPoint;
   openToastChangePosition: DestinationPoint;
   recalculatePathBySelectingPosition: DestinationPoint;

@@ -1,10 +1,7 @@
 // Run-time globals that modules share through `window` (the page, e2e tests and the admin
 // tools read them there). Configuration constants live in AppConfig; this file holds the rest.
-// Modules that own a global narrow its type here.
-
-import type { Map as LeafletMap } from 'leaflet';
-import type { VornController } from '../map/VornController';
-import type { VornMapAPI } from '../map/VornMapAPI';
+// Modules that own a global narrow its type here, or, for a type of a higher layer, in their own
+// `globals.ts` by declaration merging (the map's `vorn`, `api`, `map` and `imageObj`).
 
 export interface AppGlobals {
   // Logging (set once by the logging set-up; not reset between tests)
@@ -52,11 +49,7 @@ export interface AppGlobals {
   mockLocation: boolean;
   latitude: number | undefined;
   longitude: number | undefined;
-  // Map engine
-  vorn: VornController;
-  api: VornMapAPI;
-  map: LeafletMap;
-  imageObj: HTMLImageElement;
+  // Map engine (`vorn`, `api`, `map` and `imageObj` are declared by the map)
   angle: number | undefined;
   marker: unknown;
   // Positioning switches, read at every use, off unless set

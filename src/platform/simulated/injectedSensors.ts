@@ -1,8 +1,7 @@
 // The simulated sensors of the web build. Beacons, Wi-Fi and the magnetometer have no web API, so
-// the browser layers offer them only when a timeline was put on the page before start (the global
-// `simulatedSensorTimeline`, set by an e2e test's init script). Without it every layer reports its
-// sensor as unavailable, as on a real browser.
-import { getGlobal } from '../../core/globals';
+// the browser layers offer them only when a timeline was put on the page before start (the page
+// hook `window.simulatedSensorTimeline`, set by an e2e test's init script). Without it every layer
+// reports its sensor as unavailable, as on a real browser.
 import { SensorPlayer } from './SensorPlayer';
 import { readTimeline } from './timeline';
 
@@ -15,7 +14,7 @@ let shared: SensorPlayer | null | undefined;
  */
 export function getSimulatedSensors(): SensorPlayer | null {
   if (shared !== undefined) return shared;
-  const raw = getGlobal('simulatedSensorTimeline');
+  const raw = (window as { simulatedSensorTimeline?: unknown }).simulatedSensorTimeline;
   if (raw === undefined || raw === null) {
     shared = null;
     return shared;
