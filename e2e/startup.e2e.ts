@@ -81,7 +81,7 @@ describe('loading screen', () => {
     expect(look.logo === 'none').toBe(!splash);
   });
 
-  it('adds the five style sheets in order, all served with the app', async () => {
+  it('adds the three style sheets in order, all served with the app, and no icon font', async () => {
     const { page } = await open();
     await page.locator('[data-screen]').waitFor();
     const sheets = await page.evaluate(() =>
@@ -91,14 +91,9 @@ describe('loading screen', () => {
       '/css/leaflet.css',
       '/css/main.css',
       '/css/tablet.css',
-      '/css/material-icons.css',
-      '/css/material-icons-outlined.css',
     ]);
-    const fontsReady = await page.evaluate(async () => {
-      await document.fonts.load('24px "Material Icons"');
-      return document.fonts.check('24px "Material Icons"');
-    });
-    expect(fontsReady).toBe(true);
+    const faces = await page.evaluate(() => [...document.fonts].map((f) => f.family));
+    expect(faces.filter((f) => /icons/i.test(f))).toEqual([]);
   });
 });
 

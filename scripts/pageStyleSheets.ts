@@ -12,8 +12,6 @@ export const PAGE_STYLE_SHEETS: Record<string, string> = {
   'css/leaflet.css': 'node_modules/leaflet/dist/leaflet.css',
   'css/main.css': 'src/styles/main.css',
   'css/tablet.css': 'src/styles/tablet.css',
-  'css/material-icons.css': 'node_modules/@fontsource/material-icons/index.css',
-  'css/material-icons-outlined.css': 'node_modules/@fontsource/material-icons-outlined/index.css',
 };
 
 interface PageFile {

@@ -1,5 +1,7 @@
 // A page with the map engine over the app's data layer and nothing else, so that browser tests
 // can open maps the way the map screen does (which is built separately) and drive them.
+// The app's page adds Leaflet's sheet itself; this page has only its own module.
+import 'leaflet/dist/leaflet.css';
 import '../../src/core/AppConfig';
 import '../../src/core/LoggerSetup';
 import '../../src/data/contentSources';
@@ -7,7 +9,6 @@ import { onAppEvent } from '../../src/core/events';
 import { getGlobal, setGlobal } from '../../src/core/globals';
 import { totemService } from '../../src/core/TotemService';
 import type { MapInitOptions } from '../../src/map/MapInitOptions';
-import { loadMapEngine } from '../../src/map/loadMapEngine';
 
 // What the map screen does around a switch: its loading state ends with the switch.
 onAppEvent('onInitializeNewMapFinish', () => {
@@ -20,7 +21,7 @@ onAppEvent('onInitializeNewMapFinish', () => {
 const harness = {
   /** Opens a map as the map screen does; resolves when it is built. */
   async open(mapId: string, options: MapInitOptions = {}): Promise<void> {
-    const { VornMapAPI } = await loadMapEngine();
+    const { VornMapAPI } = await import('../../src/map/engine');
     const api = new VornMapAPI();
     setGlobal('api', api);
     setGlobal('vorn', api._map);

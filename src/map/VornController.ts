@@ -530,7 +530,7 @@ export class VornController {
     });
   }
 
-  // The control bar's glyphs come from the bundled icon font.
+  // The control bar's glyphs are inline SVG: nothing to load.
   initializeMaterialIcons(): Promise<void> {
     return Promise.resolve();
   }

@@ -1,6 +1,7 @@
 // The map's control bar beside the map view: interests, floors (on places with more than one
 // floor) and my position. Plain page elements, rebuilt with every map.
 import { dispatchAppEvent } from '../core/events';
+import { glyph, type GlyphName } from './glyphs';
 import { FLOOR_INITIALS_ID, FLOORS_BUTTON_ID } from './MapFloor';
 import type { VornController } from './VornController';
 
@@ -10,18 +11,11 @@ const FADE_MS = 200;
 export interface ButtonDef {
   id: string;
   title: string;
-  glyph: number;
+  glyph: GlyphName;
   label: string;
 }
 
-function glyphSpan(codePoint: number): HTMLElement {
-  const span = document.createElement('span');
-  span.className = 'material-icons';
-  span.textContent = String.fromCodePoint(codePoint);
-  return span;
-}
-
-/** A link of the control bar with its icon-font glyph; a tap does not reach the map. */
+/** A link of the control bar with its glyph; a tap does not reach the map. */
 export function button(def: ButtonDef, onTap: () => void): HTMLAnchorElement {
   const link = document.createElement('a');
   link.id = def.id;
@@ -29,7 +23,7 @@ export function button(def: ButtonDef, onTap: () => void): HTMLAnchorElement {
   link.title = def.title;
   link.setAttribute('role', 'button');
   link.setAttribute('aria-label', def.label);
-  link.appendChild(glyphSpan(def.glyph));
+  link.appendChild(glyph(def.glyph));
   link.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();
@@ -58,7 +52,7 @@ export function addControlBar(c: VornController, container: HTMLElement): void {
 
   const listLabel = String(labels.list ?? '').toUpperCase();
   const interests = button(
-    { id: 'vorn-interests', title: 'Pontos de Interesse', glyph: 0xe241, label: listLabel },
+    { id: 'vorn-interests', title: 'Pontos de Interesse', glyph: 'list', label: listLabel },
     () => dispatchAppEvent('showInterestListView'),
   );
   interests.append(
@@ -71,7 +65,7 @@ export function addControlBar(c: VornController, container: HTMLElement): void {
     const floorsLabel = String(labels.floors ?? '').toUpperCase();
     // MapFloor gives the button its tap once it knows the floors.
     const floors = button(
-      { id: FLOORS_BUTTON_ID, title: 'Posição atual', glyph: 0xe53b, label: floorsLabel },
+      { id: FLOORS_BUTTON_ID, title: 'Posição atual', glyph: 'layers', label: floorsLabel },
       () => {},
     );
     floors.append(
@@ -83,7 +77,7 @@ export function addControlBar(c: VornController, container: HTMLElement): void {
 
   bar.appendChild(
     button(
-      { id: 'vorn-currentPosition', title: 'Posição atual', glyph: 0xe1b3, label: 'Posição atual' },
+      { id: 'vorn-currentPosition', title: 'Posição atual', glyph: 'gpsFixed', label: 'Posição atual' },
       () => c.scrollToCurrentButtonAction(),
     ),
   );

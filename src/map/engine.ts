@@ -1,7 +1,6 @@
-// The map engine as one lazily loaded piece: the map view library, its styles and the
-// controller stay out of the first screen's code.
-import 'leaflet/dist/leaflet.css';
-import '@fontsource/material-icons/index.css';
+// The map engine as one lazily loaded piece: the map screen imports it, so the map view library,
+// the map's own style sheet and the controller come with the map screen's code, not the first
+// screen's.
 import './map.css';
 
 export { VornController } from './VornController';

@@ -126,7 +126,7 @@ function setTeletrasportationMode(c: VornController): void {
   if (bar) {
     const box = fixedContainer(TELEPORT_CONTAINER_ID, 210);
     const link = button(
-      { id: TELEPORT_LINK_ID, title: BUTTON_TITLE, glyph: 0xe572, label: BUTTON_TITLE },
+      { id: TELEPORT_LINK_ID, title: BUTTON_TITLE, glyph: 'transfer', label: BUTTON_TITLE },
       () => {
         c.setTeletransportLocation = !c.setTeletransportLocation;
         if (c.setTeletransportLocation) {
@@ -212,13 +212,13 @@ function _setPositioningFeedbackMode(c: VornController): void {
   if (bar) {
     const send = fixedContainer(FEEDBACK_CONTAINER_ID, 80);
     send.appendChild(
-      button({ id: FEEDBACK_LINK_ID, title: BUTTON_TITLE, glyph: 0xe163, label: BUTTON_TITLE }, () =>
+      button({ id: FEEDBACK_LINK_ID, title: BUTTON_TITLE, glyph: 'send', label: BUTTON_TITLE }, () =>
         sendPositioningFeedback(c),
       ),
     );
     const erase = fixedContainer(FEEDBACK_ERASE_CONTAINER_ID, 20);
     erase.appendChild(
-      button({ id: FEEDBACK_ERASE_LINK_ID, title: BUTTON_TITLE, glyph: 0xe5c9, label: BUTTON_TITLE }, () =>
+      button({ id: FEEDBACK_ERASE_LINK_ID, title: BUTTON_TITLE, glyph: 'cancel', label: BUTTON_TITLE }, () =>
         _removeInformedMark(c),
       ),
     );

@@ -13,6 +13,7 @@ import { totemService } from '../core/TotemService';
 import type { PositionResponse } from '../positioning/PositionResponse';
 import { parsePathNodeId, type RouteNode } from '../wayfinding/PathNodeId';
 import { placesView } from './MapInitOptions';
+import { glyph } from './glyphs';
 import { mapSettings } from './mapSettings';
 import { NOT_LOCATED_TEXT, POSITION_NOT_AVAILABLE, markers } from './markers';
 import { flipToMap, gridPosition, toGridPosition, toMapPosition, type MapPosition } from './positions';
@@ -543,10 +544,7 @@ function trackingIcon(tag: boolean): L.DivIcon {
   const pin = document.createElement('div');
   pin.className = 'tracking-pin';
   pin.style.background = tag ? 'green' : 'cadetblue';
-  const glyph = document.createElement('span');
-  glyph.className = 'material-icons';
-  glyph.textContent = tag ? 'accessible' : 'man';
-  pin.appendChild(glyph);
+  pin.appendChild(glyph(tag ? 'accessible' : 'man', 18));
   return L.divIcon({ html: pin, className: 'tracking-pin-marker', iconSize: [30, 42], iconAnchor: [15, 42] });
 }
 

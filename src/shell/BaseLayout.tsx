@@ -1,7 +1,7 @@
 // What the two root layouts share: the layout flags of the route, the app-bar state and the
 // app events through which any screen changes it, back navigation, the status snackbars and
 // the administrator flag. It draws nothing itself; each layout draws this state its own way.
-import Icon from '@mui/material/Icon';
+import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
 import IconButton from '@mui/material/IconButton';
 import { isValidElement, type ReactNode } from 'react';
 import type { NavigateFunction } from 'react-router';
@@ -23,9 +23,6 @@ const logger = getLogger('baseLayout');
 
 export const SNACKBAR_TIMEOUT = 10000;
 export const SHORT_SNACKBAR_TIMEOUT = 4000;
-/** The glyph of the back arrow in the icon font. */
-export const BACK_ARROW_GLYPH = '\ue317';
-
 export const SNACKBAR_FLAGS = [
   'open',
   'openPlaceNotFoundSnack',
@@ -284,7 +281,7 @@ export abstract class BaseLayout<
     const colour = themed && !colorTransparentAppBar ? themed : '#ffffff';
     const arrow = (
       <IconButton disableRipple aria-label={labels.backButtonText ?? 'back'} onClick={() => this.goBack()}>
-        <Icon sx={{ color: colour }}>{BACK_ARROW_GLYPH}</Icon>
+        <KeyboardArrowLeftIcon sx={{ color: colour }} />
       </IconButton>
     );
     this.setState({ appBarLeftIcons: arrow, colorTransparentAppBar: true });

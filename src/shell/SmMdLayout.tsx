@@ -4,11 +4,11 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import HomeIcon from '@mui/icons-material/Home';
 import ListIcon from '@mui/icons-material/List';
+import MapIcon from '@mui/icons-material/Map';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Icon from '@mui/material/Icon';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -47,7 +47,7 @@ export interface MenuItem {
 export const MENU_ITEMS: readonly MenuItem[] = [
   { name: 'home', label: 'menuItemHome', route: '/homeoutsideplace', icon: <HomeIcon /> },
   { name: 'places', label: 'menuItemPlaces', route: '/places', icon: <ListIcon /> },
-  { name: 'map', label: 'menuItemMap', route: '/map', icon: <Icon>map</Icon> },
+  { name: 'map', label: 'menuItemMap', route: '/map', icon: <MapIcon /> },
   { name: 'new', label: 'menuItemNews', route: '/news', icon: <NewsIcon /> },
   { name: 'guidedtours', label: 'menuItemGuidedTours', route: '/guidedtours', icon: <CameraAltIcon /> },
 ];

@@ -237,7 +237,8 @@ describe('point-of-interest mode', () => {
       within(screen.getByRole('navigation'))
         .getAllByRole('button')
         .map((b) => b.textContent);
-    expect(listed()).toEqual(['gps_fixedMarcar minha posição no mapa', 'gps_offNão estou no local']);
+    // The icons are pictures: no glyph name is read as text.
+    expect(listed()).toEqual(['Marcar minha posição no mapa', 'Não estou no local']);
     await type('ban');
     expect(screen.getByText('ou escolha um lugar da lista:')).toBeTruthy();
     // A point without a position on the map is not offered.

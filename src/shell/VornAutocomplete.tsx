@@ -2,10 +2,13 @@
 // the place's tags while the visitor types and asks the map screen to search on confirmation;
 // in point-of-interest mode (the start-point picker) it searches the place's points locally and
 // puts the visitor's dot on the chosen one.
+import CloseIcon from '@mui/icons-material/Close';
+import GpsFixedIcon from '@mui/icons-material/GpsFixed';
+import GpsOffIcon from '@mui/icons-material/GpsOff';
+import SendIcon from '@mui/icons-material/Send';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Icon from '@mui/material/Icon';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -40,8 +43,6 @@ export const ERROR_TOOLTIP_TIME = 2000;
 export const SCROLL_AFTER_DOT_TIME = 300;
 export const MAX_POI_HITS = 10;
 export const MAX_POI_ROWS = 20;
-export const SEND_GLYPH = 'send';
-export const CLEAR_GLYPH = '\ue5cd';
 
 /** What the search box needs of the shared map controller. */
 export interface SearchBoxController {
@@ -351,15 +352,11 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
             aria-label={labels.send ?? 'send'}
             onClick={stopThen(() => this.confirm())}
           >
-            <Icon fontSize="small" sx={{ color: colour }}>
-              {SEND_GLYPH}
-            </Icon>
+            <SendIcon fontSize="small" sx={{ color: colour }} />
           </IconButton>
         )}
         <IconButton size="small" aria-label={labels.close ?? 'clear'} onClick={stopThen(() => this.clear())}>
-          <Icon fontSize="small" sx={{ color: colour }}>
-            {CLEAR_GLYPH}
-          </Icon>
+          <CloseIcon fontSize="small" sx={{ color: colour }} />
         </IconButton>
       </InputAdornment>
     );
@@ -497,13 +494,13 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
                 }}
               >
                 <ListItemIcon>
-                  <Icon>gps_fixed</Icon>
+                  <GpsFixedIcon />
                 </ListItemIcon>
                 <ListItemText primary={labels.indicateMapPosition} />
               </ListItemButton>
               <ListItemButton onClick={() => this.props.callMapLink?.()}>
                 <ListItemIcon>
-                  <Icon>gps_off</Icon>
+                  <GpsOffIcon />
                 </ListItemIcon>
                 <ListItemText primary={labels.imNotHere} />
               </ListItemButton>

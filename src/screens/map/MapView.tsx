@@ -38,7 +38,7 @@ import { spacesRecoveryService } from '../../data/SpacesRecoveryService';
 import type { MapInitOptions } from '../../map/MapInitOptions';
 import type { TransitionInfo } from '../../map/mapSwitching';
 import type { VornController } from '../../map/VornController';
-import { VornMapAPI } from '../../map/VornMapAPI';
+import { VornMapAPI } from '../../map/engine';
 import { onScreenOrientationChange } from '../../platform/screenOrientation';
 import { getIPSService } from '../../positioning/IPSService';
 import type { MapConfig } from '../../positioning/PositioningAlgorithm';
