@@ -458,7 +458,11 @@ describe('screenshot', () => {
     await context.close();
     if (!existsSync(expectedFile)) {
       mkdirSync(dirname(expectedFile), { recursive: true });
-      writeFileSync(expectedFile, PNG.sync.write(shot));
+      // Written without alpha and packed hard, to keep the committed picture small.
+      writeFileSync(
+        expectedFile,
+        PNG.sync.write(shot, { colorType: 2, deflateLevel: 9, deflateStrategy: 1 }),
+      );
       throw new Error('No committed picture yet: written ' + expectedFile + '; check it and commit it');
     }
     const expected = PNG.sync.read(readFileSync(expectedFile));

@@ -70,11 +70,17 @@ it('opens the map of the address, sized to the room the frame leaves', async () 
   await context.close();
 });
 
-it('shows "Ops!" when the map takes too long, and its retry still builds one map', async () => {
+it.each([
+  ['is held back', false],
+  ['fails once', true],
+])('shows "Ops!" on top when the map file %s, and its retry builds one map', async (_name, fails) => {
   const context = await newContext(browser);
   const held: Array<() => void> = [];
+  let asked = 0;
   await context.route(`**/offline-data/${MAIN}/${MAIN}-floor0.json`, async (route) => {
-    await new Promise<void>((release) => held.push(release));
+    asked += 1;
+    if (fails && asked === 1) return route.abort('failed');
+    if (!fails) await new Promise<void>((release) => held.push(release));
     await route.continue();
   });
   const page = await context.newPage();
@@ -84,13 +90,23 @@ it('shows "Ops!" when the map takes too long, and its retry still builds one map
   await page.goto(new URL(`#/map?placeId=${MAIN}`, baseURL()).toString());
   await page.locator('[data-loading]').waitFor();
   await page.clock.fastForward(90_000);
-  await page.getByText('Ops!').waitFor();
+  const retry = page.getByRole('button', { name: 'Tentar novamente' });
+  await retry.waitFor();
+  // Nothing covers the page: the page's own loading screen is gone too.
+  await page.locator('#loading-screen').waitFor({ state: 'detached' });
+  const onTop = await retry.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(onTop).toBe(true);
   // With the clock installed the button's frames never settle, so it is pressed as it stands.
-  await page.getByRole('button', { name: 'Tentar novamente' }).dispatchEvent('click');
+  await retry.dispatchEvent('click');
   await page.locator('[data-loading]').waitFor();
   for (const release of held.splice(0)) release();
+  await page.clock.runFor(1000);
   await mapUp(page);
-  await page.waitForTimeout(500);
+  // A second build would start within the map's start delay.
+  await page.clock.runFor(1000);
   expect(await page.locator('.leaflet-container').count()).toBe(1);
   expect(await page.getByText('Ops!').count()).toBe(0);
   expect(errors).toEqual([]);

@@ -147,3 +147,85 @@ it('the phone map screen matches the committed picture', async () => {
   // Text drawn a pixel apart stays far below this; a missing sheet or a bar out of place does not.
   expect(diff / (shot.width * shot.height)).toBeLessThan(0.005);
 });
+
+it("closes the chosen result's popup once its route is drawn", async () => {
+  const { context, page, errors } = await openMap();
+  // A hit of the search service without lat and lng: the route stays on the map.
+  await page.route('**/search/interests?**', (route) =>
+    route.fulfill({
+      json: {
+        result: [
+          {
+            id: '-Uhc5Bib1DaxwsmHtTXd',
+            name: 'Café Serra Azul',
+            title: 'Café Serra Azul',
+            x: 700,
+            y: 200,
+            floor: '0',
+          },
+        ],
+      },
+    }),
+  );
+  const field = page.locator('#place-search-field');
+  await field.fill('cafe');
+  await field.press('Enter');
+  await page.locator('.leaflet-popup.interest-map-popup').waitFor();
+  await page.locator('#searchResults [aria-current="true"]').getByText('IR PARA').click();
+  await page.locator('.leaflet-popup.route-destination').waitFor();
+  expect(await page.locator('.leaflet-popup.interest-map-popup').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('keeps the chips above a zoomed map, and fits a category to its interests on the shown floor', async () => {
+  const { context, page, errors } = await openMap();
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const map = (window as Win).vorn!.map!;
+        map.once('zoomend', () => done());
+        map.setZoom(map.getMaxZoom(), { animate: false });
+      }),
+  );
+  const chipsInView = '#categories .MuiChip-root';
+  const covered = await page.evaluate((sel) => {
+    return [...document.querySelectorAll<HTMLElement>(sel)]
+      .filter((chip) => chip.getBoundingClientRect().right < window.innerWidth)
+      .filter((chip) => {
+        const box = chip.getBoundingClientRect();
+        return !chip.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      })
+      .map((chip) => chip.textContent);
+  }, chipsInView);
+  expect(covered).toEqual([]);
+
+  const moved = page.evaluate(
+    () => new Promise<void>((done) => (window as Win).vorn!.map!.once('moveend', () => done())),
+  );
+  await page.locator('#categories').getByText('Alimentação').click();
+  await moved;
+  // The two food places of the ground floor (image pixels), as the edition's data has them.
+  const look = await page.evaluate(() => {
+    const map = (window as Win).vorn!.map!;
+    const height = (window as unknown as { imageObj: HTMLImageElement }).imageObj.height;
+    const size = map.getSize();
+    const points = [
+      [1140, 860],
+      [1140, 1000],
+    ].map(([x, y]) => map.latLngToContainerPoint([height - y, x]));
+    return {
+      inView: points.every((p) => p.x >= 0 && p.y >= 0 && p.x <= size.x && p.y <= size.y),
+      // How far the view's centre is from the middle of the two, in view widths.
+      off:
+        Math.hypot(
+          (points[0].x + points[1].x) / 2 - size.x / 2,
+          (points[0].y + points[1].y) / 2 - size.y / 2,
+        ) / size.x,
+    };
+  });
+  expect(look.inView).toBe(true);
+  expect(look.off).toBeLessThan(0.1);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -66,7 +66,7 @@ describe('frame', () => {
     expect(await page.locator('#bottom-navigation button').allInnerTexts()).toEqual([
       'Início',
       'Locais',
-      'map\nMapa',
+      'Mapa',
       'Notícias',
       'Roteiros',
     ]);
@@ -182,10 +182,7 @@ describe('start-point picker', () => {
     await page.locator('#place-search-field-poi').pressSequentially('banh');
     await page.getByText('ou escolha um lugar da lista:').waitFor();
     const listed = await rows(page).getByRole('button').allInnerTexts();
-    expect(listed.slice(0, 2)).toEqual([
-      'gps_fixed\nMarcar minha posição no mapa',
-      'gps_off\nNão estou no local',
-    ]);
+    expect(listed.slice(0, 2)).toEqual(['Marcar minha posição no mapa', 'Não estou no local']);
     expect(listed.slice(2).some((row) => row.startsWith('Banheiro Masculino'))).toBe(true);
     expect(listed.slice(2).some((row) => row.startsWith('Sanitários'))).toBe(true);
     expect(await seriousViolations(page)).toEqual([]);

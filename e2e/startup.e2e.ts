@@ -123,6 +123,8 @@ describe('first screen and routes', () => {
       expect(await shownScreen(page)).toBe(expected);
     } else {
       await page.locator('[data-layout]').waitFor({ state: 'attached' });
+      // The loading screen goes, and the frame shows nothing.
+      await page.locator('#loading-screen').waitFor({ state: 'detached' });
       expect(await page.locator('[data-screen]').count()).toBe(0);
     }
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 // The route table: which screen answers which hash address, and the first screen by run mode.
 // Built once at start-up; the large-web tree is chosen then and kept for the run.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { createHashRouter, type RouteObject } from 'react-router';
 import { AboutView } from '../screens/content/AboutView';
 import { CardView } from '../screens/content/CardView';
@@ -26,6 +26,7 @@ import { LotteryView } from '../screens/engagement/LotteryView';
 import { QuestionaryView } from '../screens/engagement/QuestionaryView';
 import { AppConfig } from './AppConfig';
 import { App, loadRootModule } from './App';
+import { dispatchAppEvent } from './events';
 import { setGlobal } from './globals';
 import { SHOWED_TUTORIAL_KEY, tutorialShown } from './onChangeRoute';
 import { RunModeService } from './RunModeService';
@@ -39,6 +40,13 @@ function MapView() {
       <LazyMapView />
     </Suspense>
   );
+}
+
+function NoScreen() {
+  useEffect(() => {
+    dispatchAppEvent('remove-loading-screen');
+  }, []);
+  return null;
 }
 
 export type IndexScreen = 'LoginView' | 'TutorialView' | 'HomeOutsidePlaceView' | 'HomeView' | 'MapView';
@@ -90,8 +98,8 @@ function largeWebRoutes(): RouteObject[] {
     ...screen(['interests/:major', 'interests'], <InterestsView />),
     ...screen(['card/:cardId', 'card/:cardId/:placeId', 'card'], <CardView />),
     ...screen(['sales'], <SalesView />),
-    // Any other address shows no screen.
-    { path: '*', element: null },
+    // Any other address shows no screen, and the loading screen goes.
+    { path: '*', element: <NoScreen /> },
   ];
 }
 

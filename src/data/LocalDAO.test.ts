@@ -224,6 +224,17 @@ describe('operations', () => {
     expect(reads).toEqual(['P/P-floor1.json']);
   });
 
+  it('reads a map file again after a read that gave nothing (a retry is not answered from memory)', async () => {
+    const files: Record<string, unknown> = { ...FILES };
+    const missing = files['P/P-floor1.json'];
+    delete files['P/P-floor1.json'];
+    const { dao, reads } = setup({ files });
+    expect(await dao.getCurrentMapMetadata('P-floor1')).toBeNull();
+    files['P/P-floor1.json'] = missing;
+    expect(await dao.getCurrentMapMetadata('P-floor1')).toMatchObject({ name: 'P-floor1' });
+    expect(reads).toEqual(['P/P-floor1.json', 'P/P-floor1.json']);
+  });
+
   it('takes a map file without "local" as the settings themselves', async () => {
     const { dao } = setup();
     expect(await dao.getCurrentMapMetadata('P')).toMatchObject({

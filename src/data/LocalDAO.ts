@@ -261,8 +261,13 @@ export class LocalDAO implements ContentSource {
     const key = `${place}/${map}.json`;
     let bundle = this.bundles.get(key);
     if (!bundle) {
-      bundle = this.requestLocalFile(key, readBundleFile);
-      this.bundles.set(key, bundle);
+      const read = this.requestLocalFile(key, readBundleFile);
+      // A read that gave nothing is not kept: the next ask (a retry) reads the file again.
+      void read.then((answer) => {
+        if (!answer && this.bundles.get(key) === read) this.bundles.delete(key);
+      });
+      this.bundles.set(key, read);
+      bundle = read;
     }
     return bundle;
   }

@@ -523,8 +523,12 @@ export class DynamicPin {
         this.interestCircles.push(L.marker(point).on('click', open).addTo(map));
       }
     }
-    if (fly && this.interestCircles.length > 0) {
-      const bounds = L.featureGroup(this.interestCircles).getBounds();
+    // A category's fit takes its own interests on the shown floor: the circles also mark spots
+    // that merely lie nearest to one of them.
+    const points = category ? this.categoryPoints(cards, category, floor) : [];
+    if (fly && (points.length > 0 || this.interestCircles.length > 0)) {
+      const bounds =
+        points.length > 0 ? L.latLngBounds(points) : L.featureGroup(this.interestCircles).getBounds();
       const margin = num(metadata.mapMargin, DEFAULT_FLY_MARGIN);
       map.flyToBounds(
         L.latLngBounds(
@@ -534,6 +538,22 @@ export class DynamicPin {
       );
     }
     if (category) this.drawOnlyConfiguredPins(category);
+  }
+
+  private categoryPoints(
+    cards: KeyedMap<Interest> | undefined,
+    category: Category,
+    floor: number,
+  ): L.LatLng[] {
+    const points: L.LatLng[] = [];
+    for (const interest of Object.values(cards ?? {})) {
+      const x = num(interest?.x);
+      const y = num(interest?.y);
+      if (x === undefined || y === undefined || !sameId(interest.categoryId, category.id)) continue;
+      if (floorOf(interest.floor) !== floor) continue;
+      points.push(this.mapPoint(x, y, false));
+    }
+    return points;
   }
 
   /** Removes the interest circles; true when there were some. */

@@ -5,7 +5,7 @@ import { onAppEvent } from '../core/events';
 import { given, type MapInitOptions } from './MapInitOptions';
 import { SWITCH_PAUSE } from './mapSwitching';
 import { logger } from './mapShared';
-import { VornController } from './VornController';
+import { VornController, type BuildOutcome } from './VornController';
 
 /** A route end in image pixels: [x, y, floor], as the URL gives it (texts accepted). */
 export type RouteEnd = [x: number | string, y: number | string, floor?: number | string];
@@ -17,11 +17,14 @@ export class VornMapAPI {
     this._map = new VornController();
   }
 
-  /** Builds the first map; a floor in the options is added to a map id that names none. */
-  initialize(mapId: string, options: MapInitOptions, done?: () => void): void {
+  /**
+   * Builds the first map; a floor in the options is added to a map id that names none. Resolves
+   * with how the build ended.
+   */
+  initialize(mapId: string, options: MapInitOptions, done?: () => void): Promise<BuildOutcome> {
     let id = mapId;
     if (given(options?.floorId) && !id.includes('floor')) id = mapIdForFloor(id, options.floorId);
-    void this._map.initializeMap(id, options, done);
+    return this._map.initializeMap(id, options, done);
   }
 
   highlightInterestById(interestId: string): void {

@@ -44,7 +44,15 @@ import {
   zoomCap,
 } from './routeDrawing';
 import { cutRouteAt, hasArrived, segmentHolding } from './routeFollowing';
-import { arrowLayers, closeButton, removeLayers, routeLine, stayingPopup, textLabel } from './routeLayers';
+import {
+  arrowLayers,
+  closeButton,
+  closeEveryPopup,
+  removeLayers,
+  routeLine,
+  stayingPopup,
+  textLabel,
+} from './routeLayers';
 import { messageContent, titleRow } from './routePopups';
 import { findRoute, RouteError, type RoutePoint } from './routeSearch';
 import { buildRouteSegments } from './routeSegments';
@@ -1039,6 +1047,8 @@ export class MapPath {
     if (!map || !sameFloor(floor, c.getCurrentDisplayedMapFloorId())) return;
     const vornId = `${x}_${y}_${floorOf(floor)}_${content.textContent}`;
     if (this.mapDestinationPopup?.vornId === vornId && map.hasLayer(this.mapDestinationPopup)) return;
+    // Any popup goes (a chosen result's popup would cover the route).
+    closeEveryPopup(map);
     this.clearDestinationPopup();
     const box = this.destinationBox(content);
     const popup = stayingPopup(map, cellCentreLatLng(c, x, y), box, 'route-destination') as L.Popup & {

@@ -76,6 +76,15 @@ export function textLabel(map: L.Map, at: L.LatLng, text: string, background: st
     .addTo(map);
 }
 
+/** Closes every popup on the map, staying ones included. */
+export function closeEveryPopup(map: L.Map): void {
+  const popups: L.Layer[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof L.Popup) popups.push(layer);
+  });
+  for (const popup of popups) popup.remove();
+}
+
 /** A popup that stays open: no closing by itself or on a map tap, no panning. */
 export function stayingPopup(map: L.Map, at: L.LatLng, content: HTMLElement, className: string): L.Popup {
   return L.popup({

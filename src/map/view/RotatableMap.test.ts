@@ -129,3 +129,30 @@ describe('conversions on a turned map', () => {
     close(size, { x: 300, y: 400 });
   });
 });
+
+describe('fits on a turned map', () => {
+  // A route-shaped box: long and thin, as the one that overflowed at bearing 90.
+  const box = L.latLngBounds([95, 5], [105, 395]);
+
+  it.each([0, 30, 90, 135])('fitBounds at bearing %s keeps every corner of the box in view', (bearing) => {
+    map.setBearing(bearing);
+    map.fitBounds(box, { animate: false });
+    const size = map.getSize();
+    const corners = [box.getNorthWest(), box.getNorthEast(), box.getSouthWest(), box.getSouthEast()];
+    for (const corner of corners) {
+      const p = map.latLngToContainerPoint(corner);
+      expect(p.x).toBeGreaterThanOrEqual(-1);
+      expect(p.y).toBeGreaterThanOrEqual(-1);
+      expect(p.x).toBeLessThanOrEqual(size.x + 1);
+      expect(p.y).toBeLessThanOrEqual(size.y + 1);
+    }
+    // And it is a fit, not merely a far zoom-out: one more step would overflow.
+    expect(map.getZoom()).toBeGreaterThan(map.getBoundsZoom(box) - 0.2);
+  });
+
+  it('a quarter turn fits a box that is wider than the view only by zooming out further', () => {
+    const upright = map.getBoundsZoom(box);
+    map.setBearing(90);
+    expect(map.getBoundsZoom(box)).toBeLessThan(upright);
+  });
+});

@@ -107,6 +107,26 @@ export class RotatableMap extends L.Map {
 
   // ---- Leaflet overrides ----------------------------------------------------------------------
 
+  /**
+   * The zoom at which the bounds fit the view as the map shows them turned: Leaflet's own answer
+   * for the upright box that holds the turned one. Every fit (fitBounds, flyToBounds) asks this.
+   */
+  override getBoundsZoom(bounds: L.LatLngBoundsExpression, inside?: boolean, padding?: L.Point): number {
+    if (!this._bearing) return super.getBoundsZoom(bounds, inside, padding);
+    const box = bounds instanceof L.LatLngBounds ? bounds : L.latLngBounds(bounds as L.LatLngBoundsLiteral);
+    const zoom = this.getZoom() || 0;
+    const a = this.project(box.getNorthWest(), zoom);
+    const b = this.project(box.getSouthEast(), zoom);
+    const turned = rotatedBoxSize(Math.abs(b.x - a.x), Math.abs(b.y - a.y), this._turn);
+    const mid = a.add(b).divideBy(2);
+    const half = L.point(turned.x / 2, turned.y / 2);
+    const upright = L.latLngBounds(
+      this.unproject(mid.subtract(half), zoom),
+      this.unproject(mid.add(half), zoom),
+    );
+    return super.getBoundsZoom(upright, inside, padding);
+  }
+
   _initPanes(): void {
     base._initPanes.call(this);
     this._bearing = normalizeBearing(this.options.bearing ?? 0);

@@ -84,7 +84,8 @@ export function CategoryChips({
         top,
         left: 0,
         right: 0,
-        zIndex: 400,
+        // Above the map's panes (up to 700) and level with its controls.
+        zIndex: 1000,
         display: 'flex',
         flexWrap: 'nowrap',
         overflowX: 'auto',

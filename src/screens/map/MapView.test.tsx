@@ -38,7 +38,8 @@ vi.mock('../../map/VornMapAPI', () => ({
       findNearestRestroom: vi.fn(),
       findNearestExit: vi.fn(),
     };
-    initialize = vi.fn();
+    // Resolves with the build's outcome; the tests end builds by calling `done`.
+    initialize = vi.fn(() => new Promise<string>(() => {}));
     drawPathToId = vi.fn();
     drawPathFromIds = vi.fn();
     constructor() {

@@ -404,7 +404,10 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     this.initializeMap();
     clearTimeout(this.waitTimer);
     this.waitTimer = setTimeout(() => {
-      if (this.state.loading) this.setState({ slowNet: true, loading: false });
+      if (!this.state.loading) return;
+      this.setState({ slowNet: true, loading: false });
+      // The page's own loading screen would cover the "Ops!" page.
+      this.closeLoadingScreen();
     }, AppConfig.MAX_WAIT_TIMEOUT);
   }
 
@@ -548,7 +551,12 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             initWithoutPopup: true,
             disableIPSService: true,
           };
-          this.vornMapAPI?.initialize(String(metadata.name), options, () => this.onMapReady());
+          void this.vornMapAPI
+            ?.initialize(String(metadata.name), options, () => this.onMapReady())
+            .then((outcome) => {
+              // A failed build leaves nothing behind: the "Ops!" page's retry builds again.
+              if (outcome === 'failed' && this.build === 'building') this.build = 'none';
+            });
         }, MAP_START_DELAY);
       },
       (error: unknown) => logger.error('The map settings of ' + mapId + ' could not be read', error),
