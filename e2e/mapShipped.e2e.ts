@@ -148,9 +148,8 @@ it('the phone map screen matches the committed picture', async () => {
   expect(diff / (shot.width * shot.height)).toBeLessThan(0.005);
 });
 
-it("closes the chosen result's popup once its route is drawn", async () => {
-  const { context, page, errors } = await openMap();
-  // A hit of the search service without lat and lng: the route stays on the map.
+/** Answers the search service with one hit without lat and lng (the route stays on the map). */
+async function searchOneHit(page: Page): Promise<void> {
   await page.route('**/search/interests?**', (route) =>
     route.fulfill({
       json: {
@@ -170,6 +169,11 @@ it("closes the chosen result's popup once its route is drawn", async () => {
   const field = page.locator('#place-search-field');
   await field.fill('cafe');
   await field.press('Enter');
+}
+
+it("closes the chosen result's popup once its route is drawn", async () => {
+  const { context, page, errors } = await openMap();
+  await searchOneHit(page);
   await page.locator('.leaflet-popup.interest-map-popup').waitFor();
   await page.locator('#searchResults [aria-current="true"]').getByText('IR PARA').click();
   await page.locator('.leaflet-popup.route-destination').waitFor();
@@ -226,6 +230,23 @@ it('keeps the chips above a zoomed map, and fits a category to its interests on 
   });
   expect(look.inView).toBe(true);
   expect(look.off).toBeLessThan(0.1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it("labels the result cards and the navigation bar's buttons in the screen's language", async () => {
+  const { context, page, errors } = await openMap({ locale: 'en-US' });
+  await searchOneHit(page);
+  const card = page.locator('#searchResults [aria-current="true"]');
+  await card.waitFor();
+  expect(await card.getByRole('button').allInnerTexts()).toEqual(['GO TO', 'MORE']);
+  await card.getByRole('button', { name: 'Go to' }).click();
+  await page.locator('.leaflet-popup.route-destination').waitFor();
+  const bar = page.locator('#navigationInfo');
+  const voice = bar.getByRole('button', { name: 'Spoken guidance' });
+  await voice.waitFor();
+  expect(await voice.getAttribute('aria-pressed')).toBe('true');
+  expect(await bar.getByRole('button', { name: 'Close' }).count()).toBe(1);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -318,6 +318,7 @@ export const enUs: LabelTexts<CommonLabelKey | EnUsOnlyKey> = {
   message: 'Write your message',
   writeMessage: 'Type here...',
   close: 'Close',
+  spokenGuidance: 'Spoken guidance',
   messageSent: 'Message sent!',
   description: 'Description',
   location: 'Location',

@@ -320,6 +320,7 @@ export const es: LabelTexts<CommonLabelKey> = {
   message: 'Escribe tu mensaje',
   writeMessage: 'Escribe aquí...',
   close: 'Cerrar',
+  spokenGuidance: 'Guía hablada',
   messageSent: '¡Mensaje enviado!',
   description: 'Descripción',
   location: 'Ubicación',

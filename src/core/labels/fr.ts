@@ -322,6 +322,7 @@ export const fr: LabelTexts<CommonLabelKey> = {
   message: 'Écrivez votre message',
   writeMessage: 'Écrivez ici...',
   close: 'Fermer',
+  spokenGuidance: 'Guidage vocal',
   messageSent: 'Message envoyé !',
   description: 'Description',
   location: 'Emplacement',

@@ -319,6 +319,7 @@ export const ptBr = {
   message: 'Escreva a sua mensagem',
   writeMessage: 'Escreva aqui...',
   close: 'Fechar',
+  spokenGuidance: 'Orientação falada',
   messageSent: 'Mensagem enviada com sucesso!',
   description: 'Descrição',
   location: 'Localização',

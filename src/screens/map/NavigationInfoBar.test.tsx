@@ -183,13 +183,16 @@ describe('NavigationInfoBar', () => {
   it('mutes by stopping the voice, and unmutes without speaking', async () => {
     const { controller, speech } = await setup();
     await refresh();
-    fireEvent.click(screen.getByRole('button', { name: 'volume_up' }));
+    const voice = screen.getByRole('button', { name: 'Orientação falada' });
+    expect(voice.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(voice);
     expect(speech.stop).toHaveBeenCalledTimes(1);
     expect(speech.isSpeaking).toBe(false);
     expect(controller.searchedByVoice).toBe(false);
     expect(controller.currentLocalObj!.wayfindingAssistantDisabled).toBe(true);
     expect((controller.wayfindingAssistant as { speaking: boolean }).speaking).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'volume_off' }));
+    expect(voice.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(voice);
     expect(speech.stop).toHaveBeenCalledTimes(1);
     expect(controller.searchedByVoice).toBe(true);
     expect(controller.currentLocalObj!.wayfindingAssistantDisabled).toBe(false);

@@ -367,7 +367,11 @@ export class NavigationInfoBar extends Component<NavigationInfoBarProps, Navigat
           {isDestination ? (
             <CheckCircleIcon sx={{ color: textColour, m: 1.5 }} />
           ) : (
-            <IconButton aria-label={voiceOn ? 'volume_up' : 'volume_off'} onClick={() => this.muteButton()}>
+            <IconButton
+              aria-label={labels.spokenGuidance}
+              aria-pressed={voiceOn}
+              onClick={() => this.muteButton()}
+            >
               {voiceOn ? (
                 <VolumeUpIcon sx={{ color: textColour }} />
               ) : (

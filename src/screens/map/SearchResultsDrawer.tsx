@@ -111,7 +111,7 @@ export function SearchResultsDrawer(props: SearchResultsDrawerProps) {
                 props.onGo(index);
               }}
             >
-              Ir para
+              {labels.goto}
             </Button>
             <Button
               size="small"
@@ -122,7 +122,7 @@ export function SearchResultsDrawer(props: SearchResultsDrawerProps) {
                 props.onMore(index);
               }}
             >
-              Ver mais
+              {labels.more}
             </Button>
           </CardActions>
         </Card>

@@ -75,7 +75,7 @@ describe('SelectPositionDrawer', () => {
     await openAt();
     act(() => dispatchAppEvent('selectLocation', true));
     sent.length = 0;
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' }).at(-1)!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!);
     expect(sent).toEqual([
       ['toggleTeleportation', true],
       ['changePaperVisibility', true],
@@ -88,7 +88,7 @@ describe('SelectPositionDrawer', () => {
   it('closes from the first drawer without a route', async () => {
     const { controller, sent, stop } = await mount();
     await openAt();
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Voltar' })[0]);
     expect(sent).toEqual([['toggleTeleportation', false]]);
     expect(controller.mapPath!.findShortestPathBasedCurrentLocation).not.toHaveBeenCalled();
     stop();

@@ -173,7 +173,7 @@ export class SelectPositionDrawer extends Component<SelectPositionDrawerProps, S
           <Box sx={band}>
             <Box sx={{ display: 'flex', alignItems: 'center' }}>
               <IconButton
-                aria-label="back"
+                aria-label={labels.backButtonText}
                 onClick={() => this.handleCloseDrawer()}
                 sx={{ color: palette.primary3Color }}
               >
@@ -202,7 +202,7 @@ export class SelectPositionDrawer extends Component<SelectPositionDrawerProps, S
         >
           <Box sx={{ ...band, display: 'flex', alignItems: 'center' }}>
             <IconButton
-              aria-label="back"
+              aria-label={labels.backButtonText}
               onClick={() => this.handleTopBar()}
               sx={{ color: palette.primary3Color }}
             >
