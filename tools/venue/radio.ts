@@ -20,6 +20,9 @@ export interface PlaceRadio {
   beacons: InstalledBeacon[];
 }
 
+/** Indoor beacon spacing along the aisles, metres. */
+const BEACON_SPACING_M = 5.5;
+
 /** Metres per grid cell. */
 export const cellMetres = (place: PlaceDraft): number => place.gridPx / place.scaleM;
 
@@ -89,7 +92,8 @@ export function installRadio(
       uuid,
       major: place.iBeaconMajor + floor.floorNumber,
       minor,
-      tx: rng.pick([-59, -59, -62, -56]),
+      // Indoors, low-power beacons set close together: each is heard over a few aisles only.
+      tx: outdoorMap ? rng.pick([-59, -59, -62, -56]) : rng.pick([-66, -66, -69, -63]),
       x: cell[0] * m,
       y: cell[1] * m,
       floor: floor.floorNumber,
@@ -106,7 +110,7 @@ export function installRadio(
     if (cells.length <= want) return cells;
     return Array.from({ length: want }, (_, i) => cells[Math.floor((i * cells.length) / want)]);
   };
-  const beaconSpacing = spacingFor(counts.beacons, outdoorMap ? 40 : 11);
+  const beaconSpacing = spacingFor(counts.beacons, outdoorMap ? 40 : BEACON_SPACING_M);
   const apSpacing = spacingFor(counts.accessPoints, outdoorMap ? 90 : 28);
   for (const floor of place.floors) {
     // Wall-mounted, one cell off the crossing, so a beacon never sits on a routing point.

@@ -17,6 +17,8 @@ import { LANG_FILE, LANGS, PROXIMITY, type Lang } from './texts';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 type Obj = { [key: string]: Json | undefined };
 
+/** Beacon samples recorded at each surveyed point. */
+const SURVEY_SAMPLES = 3;
 /** When the venue was surveyed (fingerprints and map saves carry it). */
 export const SURVEY_TIME = Date.UTC(2026, 8, 1, 13, 0, 0);
 
@@ -230,15 +232,21 @@ function fingerprint(
 ): Obj {
   const m = cellMetres(place);
   const at: SignalPoint = { x: c[0] * m, y: c[1] * m, floor: floor.floorNumber };
-  const readings = sampleBeaconScan(radio.env, at, rng, SURVEY_NOISE.beacon)
-    .slice(0, 5)
-    .map((r) => ({ uuid: r.uuid, major: r.major, minor: r.minor, rssi: r.rssi }));
+  // Every beacon heard, recorded a few times over: one sample alone is too noisy to match.
+  const samples = Array.from({ length: SURVEY_SAMPLES }, () =>
+    sampleBeaconScan(radio.env, at, rng, SURVEY_NOISE.beacon).map((r) => ({
+      uuid: r.uuid,
+      major: r.major,
+      minor: r.minor,
+      rssi: r.rssi,
+    })),
+  ).filter((readings) => readings.length > 0);
   const wifi = sampleWifiScan(radio.env, at, rng, SURVEY_NOISE.wifi)
     .slice(0, 7)
     .map((w) => ({ BSSID: w.BSSID, level: w.level }));
   const { x, y, z, magnitude } = sampleMagnetometer(radio.env, at, rng, SURVEY_NOISE.magnetic);
   const out: Obj = {
-    beacon: readings.length ? [readings] : [],
+    beacon: samples,
     wifi,
     magnetometer: [{ x, y, z, magnitude }],
   };

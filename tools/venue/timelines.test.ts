@@ -27,15 +27,16 @@ function matchErrors(tl: SensorTimeline): number[] {
       const bundle = JSON.parse(readFileSync(resolve(OFFLINE_DIR, `${main.id}/${truth.mapId}.json`), 'utf8'));
       spacesOf.set(
         truth.mapId,
-        (bundle.spaces as Space[]).filter((s) => s.beacon?.length),
+        (bundle.spaces as Space[]).filter((s) => s.type !== 'B' && s.beacon?.length),
       );
     }
-    const live = new Map(e.readings.map((r) => [r.minor, r.rssi]));
+    // Scored over what the scan heard: a live scan misses beacons that the survey recorded.
     let best: Space | null = null;
     let bestScore = Infinity;
     for (const s of spacesOf.get(truth.mapId)!) {
+      const recorded = new Map(s.beacon![0].map((r) => [r.minor, r.rssi]));
       let score = 0;
-      for (const r of s.beacon![0]) score += Math.abs((live.get(r.minor) ?? -100) - r.rssi);
+      for (const r of e.readings) score += Math.abs((recorded.get(r.minor) ?? -100) - r.rssi);
       if (score < bestScore) [best, bestScore] = [s, score];
     }
     errors.push(Math.hypot(best!.coords[0] - truth.x, best!.coords[1] - truth.y) / main.scaleM);
@@ -68,6 +69,11 @@ describe('sample walks', () => {
     const readings = dropped.events.flatMap((e) => (e.kind === 'beacon' ? e.readings : []));
     expect(readings.some((r) => r.major === 4401)).toBe(true);
     expect(readings.some((r) => r.rssi === 0 && r.accuracy === -1)).toBe(true);
+
+    // Scans standing on one spot still differ in length, as real ones do.
+    const lengths = standing.events.flatMap((e) => (e.kind === 'beacon' ? [e.readings.length] : []));
+    expect(new Set(lengths).size).toBeGreaterThan(3);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(20);
 
     expect(new Set(standing.truth.map((p) => `${p.x},${p.y}`)).size).toBe(1);
     expect(standing.truth.every((p) => !p.walking)).toBe(true);

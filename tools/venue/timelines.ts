@@ -5,7 +5,7 @@ import { writeFileSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SeededRandom } from '../../src/platform/simulated/random';
 import {
-  sampleBeaconScan,
+  sampleLiveBeaconScan,
   sampleMagnetometer,
   sampleMotion,
   sampleWifiScan,
@@ -188,7 +188,7 @@ export function synthesise(built: BuiltPlace, scene: Scene, seed: number): Senso
   for (let t = 0; t <= total; t += WIFI_EVERY)
     events.push({ t, kind: 'wifi', accessPoints: sampleWifiScan(built.radio.env, at(t), rng) });
   for (let t = 0; t <= total; t += BEACON_EVERY) {
-    const readings = sampleBeaconScan(built.radio.env, at(t), rng);
+    const readings = sampleLiveBeaconScan(built.radio.env, at(t), rng);
     const kept = scene.beaconFault ? scene.beaconFault(t, readings, rng) : readings;
     if (kept) events.push({ t, kind: 'beacon', readings: kept });
   }
@@ -318,6 +318,49 @@ export function sampleScenes(built: BuiltPlace): Scene[] {
     legs: [pause(f0, toMetres(info.spot), 60000)],
   };
   return [changeFloors, dropped, standing];
+}
+
+/**
+ * A longer walk for the positioning benchmark only (not written with the sample timelines): from
+ * the main entrance across the ground floor, up to floor 1 and floor 2, and back down to the
+ * information desk, stopping at each floor's sights.
+ */
+export function allFloorsScene(built: BuiltPlace): Scene {
+  const place = built.draft;
+  const m = cellMetres(place);
+  const toMetres = (c: Cell): [number, number] => [c[0] * m, c[1] * m];
+  const byTitle = (t: string) => place.interests.find((i) => i.title.pt === t)!;
+  const entrance = place.interests.find((i) => i.isMainEntrance)!;
+  const [f0, f1, f2] = place.floors;
+  const farthest = (floor: FloorDraft, from: Cell) =>
+    place.interests
+      .filter((i) => i.floor === floor && !i.isMainEntrance)
+      .reduce((a, b) =>
+        Math.hypot(b.spot[0] - from[0], b.spot[1] - from[1]) >
+        Math.hypot(a.spot[0] - from[0], a.spot[1] - from[1])
+          ? b
+          : a,
+      );
+  const stops = [
+    entrance,
+    farthest(f0, entrance.spot),
+    byTitle('Praça de Alimentação'),
+    farthest(f1, byTitle('Praça de Alimentação').spot),
+    byTitle('Terraço Mirante'),
+    farthest(f2, byTitle('Terraço Mirante').spot),
+    byTitle('Balcão de Informações'),
+  ];
+  const legs: Leg[] = [pause(f0, toMetres(entrance.spot), 3000)];
+  for (let k = 1; k < stops.length; k++) {
+    legs.push(...legsOf(built, walkBetween(built, spotOf(stops[k - 1]), spotOf(stops[k]))));
+    legs.push(pause(stops[k].floor, toMetres(stops[k].spot), 6000));
+  }
+  return {
+    name: 'allFloorsWalk',
+    description:
+      'From the main entrance across the ground floor, up to floors 1 and 2, and back down to the information desk, with a short stop at each sight.',
+    legs,
+  };
 }
 
 export function buildTimelines(edition: BuiltEdition, seed: number): SensorTimeline[] {

@@ -70,8 +70,12 @@ const WIFI_FLOOR_LOSS = 14;
 const BEACON_ABOVE_PHONE_M = 1.3;
 const BEACON_AUDIBLE_DBM = -96;
 const WIFI_AUDIBLE_DBM = -90;
-/** Scans list at most this many beacons (the plug-ins cap their lists too). */
-const MAX_BEACONS_PER_SCAN = 10;
+/** Live scans list at most this many beacons (the plug-ins cap their lists too). */
+const MAX_BEACONS_PER_SCAN = 20;
+/** A live scan misses a heard beacon this often (an advertisement lost in the scan window)... */
+const LIVE_MISS_CHANCE = 0.12;
+/** ...and a weak one more often, up to this much more at the edge of hearing. */
+const LIVE_WEAK_MISS_CHANCE = 0.35;
 const MAX_APS_PER_SCAN = 16;
 
 function distance3d(a: SignalPoint, b: SignalPoint, floorHeightM: number, lift: number): number {
@@ -101,7 +105,10 @@ function round2(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
-/** Beacon readings heard at a point, strongest first (plug-ins sort by accuracy, which is the same). */
+/**
+ * Every beacon reading heard at a point, strongest first (plug-ins sort by accuracy, which is
+ * the same); what a survey records standing on the point.
+ */
 export function sampleBeaconScan(
   env: RadioEnvironment,
   at: SignalPoint,
@@ -127,7 +134,24 @@ export function sampleBeaconScan(
     });
   }
   readings.sort((p, q) => p.accuracy - q.accuracy || p.minor - q.minor);
-  return readings.slice(0, MAX_BEACONS_PER_SCAN);
+  return readings;
+}
+
+/**
+ * One live scan at a point: like a survey reading, but a scan window misses some beacons (weak
+ * ones more often) and the list is capped, so scans vary in length as real ones do.
+ */
+export function sampleLiveBeaconScan(
+  env: RadioEnvironment,
+  at: SignalPoint,
+  rng: SeededRandom,
+  noise = SCAN_NOISE.beacon,
+): BeaconReading[] {
+  const heard = sampleBeaconScan(env, at, rng, noise).filter((r) => {
+    const weakness = Math.min(1, Math.max(0, (-r.rssi - 70) / (-BEACON_AUDIBLE_DBM - 70)));
+    return !rng.chance(LIVE_MISS_CHANCE + LIVE_WEAK_MISS_CHANCE * weakness);
+  });
+  return heard.slice(0, MAX_BEACONS_PER_SCAN);
 }
 
 /** Access points heard at a point, strongest first. */
