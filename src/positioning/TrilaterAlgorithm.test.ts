@@ -109,9 +109,27 @@ describe('TrilaterAlgorithm', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('sends a fix whose accuracy is unreadable without an accuracy', async () => {
+  it('sends a fix whose accuracy is unreadable, with the track taking it for 10 m', async () => {
     await started();
     gps.emit(fixAt(-20.1005, -44.1995, NaN));
-    expect(sent[0].accuracy).toBeUndefined();
+    expect(sent[0].accuracy).toBe(20);
+  });
+
+  it('filters the track: a lone far fix is held back, a walk is followed', async () => {
+    const algorithm = await started();
+    const at = (t: number, lat: number, accuracy = 8) => ({
+      ...fixAt(lat, -44.1995, accuracy),
+      timestamp: t,
+    });
+    // Walking south at about 1.1 m/s (0.00001° of latitude is 1.11 m).
+    for (let k = 0; k < 10; k++) gps.emit(at(k * 1000, -20.1003 - k * 0.00001));
+    expect(sent).toHaveLength(10);
+    const before = sent[9].xy[1];
+    // 60 m off in one second: dropped.
+    expect(algorithm.onFix(at(10000, -20.1003 - 0.00055))).toBeNull();
+    expect(sent).toHaveLength(10);
+    gps.emit(at(11000, -20.1003 - 11 * 0.00001));
+    expect(sent[10].xy[1]).toBeGreaterThan(before);
+    expect(sent[10].xy[1] - before).toBeLessThan(2 * 2 * 1.2 * 2);
   });
 });

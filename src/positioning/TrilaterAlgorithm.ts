@@ -1,12 +1,13 @@
-// The GPS projection of this edition's outdoor maps ("Trilater"): an affine map from latitude
-// and longitude to image pixels, solved once from the map's three reference pairs, applied to
-// every fix of a GPS watch.
+// The GPS projection of this edition's maps ("Trilater"): an affine map from latitude and
+// longitude to image pixels, solved once from the map's three reference pairs, applied to every
+// fix of a GPS watch; the projected fixes go through a track filter before they are sent.
 import { pair } from '../data/MapMetadata';
 import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import { getLogger } from '../core/LoggerSetup';
 import type { GeoFix } from '../platform/geolocation';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { GeolocationService } from './GeolocationService';
+import { GpsTrackFilter } from './gpsTrack';
 import { imageBoundsOf, scaleIfSet, type XY } from './mapReaders';
 
 const logger = getLogger('trilaterAlgorithm');
@@ -101,6 +102,7 @@ export class TrilaterAlgorithm implements PositioningAlgorithm {
   lastFix: GeoFix | undefined;
   private affine: AffineMap | null = null;
   private pixelsPerMetre = 1;
+  private readonly track = new GpsTrackFilter();
 
   initialize(config: MapConfig): void {
     const affine = affineOf(config);
@@ -110,6 +112,7 @@ export class TrilaterAlgorithm implements PositioningAlgorithm {
     // Without a configured scale the reference points themselves give one.
     this.pixelsPerMetre = scaleIfSet(config) ?? affineScale(affine);
     this.deadReckongingV2 = new DeadReckoningV2();
+    this.track.reset();
     this.watchId = GeolocationService.watchPosition((fix) => this.onFix(fix));
   }
 
@@ -123,7 +126,7 @@ export class TrilaterAlgorithm implements PositioningAlgorithm {
     return this.lastFix ? { ...this.lastFix, coords: { ...this.lastFix.coords } } : {};
   }
 
-  /** Projects one fix and publishes it; answers the point, or null for an unusable fix. */
+  /** Projects one fix, filters the track and publishes it; answers the point, or null when nothing was sent. */
   onFix(fix: GeoFix): XY | null {
     const coords = fix?.coords;
     const lat = coords?.latitude;
@@ -139,8 +142,22 @@ export class TrilaterAlgorithm implements PositioningAlgorithm {
       return null;
     }
     this.lastFix = fix;
-    const xy = applyAffine(this.affine, lat!, lng!);
-    const accuracy = typeof accuracyM === 'number' ? accuracyM * this.pixelsPerMetre : undefined;
+    const [px, py] = applyAffine(this.affine, lat!, lng!);
+    const k = this.pixelsPerMetre;
+    const time =
+      typeof fix.timestamp === 'number' && Number.isFinite(fix.timestamp) ? fix.timestamp : Date.now();
+    const point = this.track.update({
+      x: px / k,
+      y: py / k,
+      accuracyM: accuracyM ?? undefined,
+      timeMs: time,
+    });
+    if (!point) {
+      logger.debug('Trilater - fix off the track dropped', accuracyM);
+      return null;
+    }
+    const xy: XY = [point.x * k, point.y * k];
+    const accuracy = point.accuracyM * k;
     const sent = sendPosition(
       this.deadReckongingV2,
       { xy, accuracy, visitable: this.params.name },
