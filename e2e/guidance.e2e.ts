@@ -22,7 +22,7 @@ const pages = mapHarnessPages();
 const openPage = () =>
   pages.open(
     {
-      geolocation: { ...gpsOf(localOf(floorMap(0)), ...ORIGIN), accuracy: 2 },
+      geolocation: { ...gpsOf(localOf(floorMap(0)), ...ORIGIN), accuracy: 1 },
       permissions: ['geolocation'],
     },
     (context) => installSpeechFake(context, { durationMs: 20 }),
@@ -47,7 +47,8 @@ const speaking = (page: Page) =>
  */
 async function walkTo(context: BrowserContext, page: Page, floor: number, x: number, y: number) {
   const local = localOf(floorMap(floor));
-  await context.setGeolocation({ ...gpsOf(local, x, y), accuracy: 2 });
+  // A fix of 1 m passes the GPS track filter as it is; a far jump of a vaguer one would be dropped.
+  await context.setGeolocation({ ...gpsOf(local, x, y), accuracy: 1 });
   // The cursor stands at the cell's centre, in the map's frame (y up).
   const cell = [x + Number(local.gridWidth) / 2, local.mapHeight - (y + Number(local.gridHeight) / 2)];
   await page.waitForFunction(

@@ -167,7 +167,7 @@ describe('position', () => {
     const local = localOf(mapId);
     const [gx, gy] = [1000, 600];
     const { context, page, errors } = await openPage({
-      geolocation: { ...gpsOf(local, gx, gy), accuracy: 2 },
+      geolocation: { ...gpsOf(local, gx, gy), accuracy: 1 },
       permissions: ['geolocation'],
     });
     await openMap(page, mapId);
@@ -209,15 +209,16 @@ describe('position', () => {
     const mapId = `${MAIN}-floor0`;
     const local = localOf(mapId);
     const { context, page, errors } = await openPage({
-      geolocation: { ...gpsOf(local, 1000, 900), accuracy: 2 },
+      geolocation: { ...gpsOf(local, 1000, 900), accuracy: 1 },
       permissions: ['geolocation'],
     });
     await openMap(page, mapId);
     await settled(page);
     await page.waitForFunction(() => !!(window as unknown as Win).vorn?.currentPosition);
     expect(await keyOf(page)).toBe(mapId);
-    // Into the fence at the bottom of the ground floor, which leads to the shore.
-    await context.setGeolocation({ ...gpsOf(local, 1000, 1360), accuracy: 2 });
+    // Into the fence at the bottom of the ground floor, which leads to the shore (a fix of 1 m
+    // passes the GPS track filter as it is; a lone 46 m jump of a vaguer fix would be dropped).
+    await context.setGeolocation({ ...gpsOf(local, 1000, 1360), accuracy: 1 });
     await page.waitForFunction((shore) => (window as unknown as Win).vorn?.key === shore, SHORE);
     await settled(page);
     expect(await page.evaluate(() => (window as unknown as Win).vorn!.switchedMap)).toHaveProperty(SHORE);
@@ -404,7 +405,7 @@ describe('closing the map', () => {
     const mapId = `${MAIN}-floor1`;
     const local = localOf(mapId);
     const { context, page, errors } = await openPage({
-      geolocation: { ...gpsOf(local, 1000, 600), accuracy: 2 },
+      geolocation: { ...gpsOf(local, 1000, 600), accuracy: 1 },
       permissions: ['geolocation'],
     });
     const counts = () => page.evaluate(() => (window as unknown as Win).openings);
@@ -446,7 +447,7 @@ describe('screenshot', () => {
   it('a floor with its cursor matches the committed picture', async () => {
     const mapId = `${MAIN}-floor1`;
     const { context, page } = await openPage({
-      geolocation: { ...gpsOf(localOf(mapId), 1000, 600), accuracy: 2 },
+      geolocation: { ...gpsOf(localOf(mapId), 1000, 600), accuracy: 1 },
       permissions: ['geolocation'],
     });
     await openMap(page, mapId, { zoom: '-0.5' });
