@@ -32,9 +32,16 @@ const TIMELINES = resolve(ROOT, 'src/platform/simulated/timelines');
 
 const VARIANTS: Variant[] = [
   {
-    label: 'Fingerprint mix, beacon KNN',
+    label: "Fingerprint mix, beacon KNN (the app's K 15, 15 votes)",
     algorithm: 'Fingerprint-Indoor',
     sensor: ['beacon'],
+    input: 'beacon',
+  },
+  {
+    label: 'Fingerprint mix, beacon KNN, switches K 5, 2 votes',
+    algorithm: 'Fingerprint-Indoor',
+    sensor: ['beacon'],
+    switches: { beaconNumKNearestSpacesToConsider: 5, knnMaxPreviousVotesToConsider: 2 },
     input: 'beacon',
   },
   {

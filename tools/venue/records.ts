@@ -169,7 +169,9 @@ export function metadata(place: PlaceDraft, floor: FloorDraft | null): Obj {
     interval: 1000,
     ...refPairs(place),
     sliceBeacons: 10,
-    maxDistance: 8,
+    // The beacon matcher's search radius around its last result and the nearest beacon: with
+    // beacons 5.5 m apart, 12 m keeps the neighbouring aisles in reach (the benchmark's best).
+    maxDistance: 12,
     enableIPSTour: true,
     enableBeaconCardTour: false,
     enableGPSTour: s.enableGPSTour,
