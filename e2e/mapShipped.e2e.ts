@@ -3,6 +3,7 @@
 // the committed picture.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
@@ -148,24 +149,18 @@ it('the phone map screen matches the committed picture', async () => {
   expect(diff / (shot.width * shot.height)).toBeLessThan(0.005);
 });
 
+const CAFE = {
+  id: '-Uhc5Bib1DaxwsmHtTXd',
+  name: 'Café Serra Azul',
+  title: 'Café Serra Azul',
+  x: 700,
+  y: 200,
+  floor: '0',
+};
+
 /** Answers the search service with one hit without lat and lng (the route stays on the map). */
-async function searchOneHit(page: Page): Promise<void> {
-  await page.route('**/search/interests?**', (route) =>
-    route.fulfill({
-      json: {
-        result: [
-          {
-            id: '-Uhc5Bib1DaxwsmHtTXd',
-            name: 'Café Serra Azul',
-            title: 'Café Serra Azul',
-            x: 700,
-            y: 200,
-            floor: '0',
-          },
-        ],
-      },
-    }),
-  );
+async function searchOneHit(page: Page, hit: Record<string, unknown> = CAFE): Promise<void> {
+  await page.route('**/search/interests?**', (route) => route.fulfill({ json: { result: [hit] } }));
   const field = page.locator('#place-search-field');
   await field.fill('cafe');
   await field.press('Enter');
@@ -247,6 +242,59 @@ it("labels the result cards and the navigation bar's buttons in the screen's lan
   await voice.waitFor();
   expect(await voice.getAttribute('aria-pressed')).toBe('true');
   expect(await bar.getByRole('button', { name: 'Close' }).count()).toBe(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Serious and critical findings of axe on the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+it('axe finds nothing serious on the map, its popup, the results, the route summary and the navigation bar', async () => {
+  const { context, page, errors } = await openMap();
+  const findings: Record<string, string[]> = {};
+  findings.map = await seriousFindings(page);
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.dynamic-pin')[2]?.click());
+  await page.locator('.leaflet-popup.interest-map-popup').waitFor();
+  findings.popup = await seriousFindings(page);
+  // A floor-1 hit: routed from the ground floor's entrance, its route opens the summary.
+  await searchOneHit(page, {
+    id: '-jXaf1aWwhYcUatGTpug',
+    name: 'Tapiocaria da Vila',
+    title: 'Tapiocaria da Vila',
+    x: 620,
+    y: 200,
+    floor: '1',
+  });
+  await page.locator('#searchResults [aria-current="true"]').waitFor();
+  findings.results = await seriousFindings(page);
+  await page.locator('#searchResults [aria-current="true"]').getByText('IR PARA').click();
+  const summary = page.getByRole('dialog');
+  await summary.waitFor();
+  findings.summary = await seriousFindings(page);
+  // The start-position snackbar stays usable while the summary is open.
+  const change = page.getByRole('button', { name: 'Alterar' });
+  await change.waitFor();
+  expect(
+    await change.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    }),
+  ).toBe(true);
+  await summary.getByRole('button').last().click();
+  await summary.waitFor({ state: 'detached' });
+  await page.locator('#navigationInfo').waitFor();
+  findings.navigation = await seriousFindings(page);
+  expect(findings).toEqual({ map: [], popup: [], results: [], summary: [], navigation: [] });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -6,8 +6,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -34,6 +33,7 @@ const TRACE_DELAY = 300;
 const MARKER_HALF = 16;
 const ARROW_SIZE = 18;
 const SNACKBAR_FLAG = 'openSelectPositionPopup';
+const TITLE_ID = 'route-summary-title';
 
 /** What the summary needs of the shared map controller. */
 export interface RouteSummaryController {
@@ -68,7 +68,8 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
     orientation: screenOrientation(),
   };
 
-  private readonly list = createRef<HTMLUListElement>();
+  private readonly list = createRef<HTMLDivElement>();
+  private readonly box = createRef<HTMLDivElement>();
   private removers: Array<() => void> = [];
   private traceTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
@@ -76,6 +77,8 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
 
   override componentDidMount(): void {
     this.mounted = true;
+    // Keyboard and screen-reader users start in the summary, as in a dialog.
+    this.box.current?.focus();
     this.removers = [
       onAppEvent('cancelSummary', (detail) => (detail?.keepRoute ? this.handleClose(true) : this.cancel())),
       onScreenOrientationChange(() => this.setState({ orientation: screenOrientation() })),
@@ -186,31 +189,28 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
           ? { text: labels.youreHere, image: './img/navigation-cursor-circle-mini.png' }
           : undefined;
     return (
-      <Box key={index}>
-        <ListItem id={mark} sx={{ position: 'relative', minHeight: 56 }}>
-          <FloorChip
-            visitable={this.props.placeId}
-            floorId={floor.floorId}
-            chipClass="chipTransparentCard"
-            style={{ position: 'relative' }}
-          />
-          {note && (
-            <>
-              <Typography component="span" sx={{ fontStyle: 'italic', fontSize: 14, ml: 1 }}>
-                {' - '}
-                {note.text}
-              </Typography>
-              <Box
-                component="img"
-                src={note.image}
-                alt=""
-                sx={{ position: 'absolute', right: 16, height: 2 * MARKER_HALF }}
-              />
-            </>
-          )}
-        </ListItem>
-        <Divider />
-      </Box>
+      <ListItem key={index} id={mark} divider sx={{ position: 'relative', minHeight: 56 }}>
+        <FloorChip
+          visitable={this.props.placeId}
+          floorId={floor.floorId}
+          chipClass="chipTransparentCard"
+          style={{ position: 'relative' }}
+        />
+        {note && (
+          <>
+            <Typography component="span" sx={{ fontStyle: 'italic', fontSize: 14, ml: 1 }}>
+              {' - '}
+              {note.text}
+            </Typography>
+            <Box
+              component="img"
+              src={note.image}
+              alt=""
+              sx={{ position: 'absolute', right: 16, height: 2 * MARKER_HALF }}
+            />
+          </>
+        )}
+      </ListItem>
     );
   }
 
@@ -221,15 +221,36 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
     const palette = currentAppTheme().palette;
     const difference = summary?.difference ?? 0;
     const listMax = largeWeb ? 'max(calc(100vh - 193px), 150px)' : 'calc(100vh - 285px)';
+    if (!open) return null;
+    // Not modal: the start-position snackbar ("Alterar") stays usable beside it.
     return (
-      <Dialog
-        open={open}
-        fullScreen={!largeWeb}
-        onClose={() => this.handleClose(false)}
-        slotProps={{
-          paper: {
-            sx: largeWeb ? { width: '55%', height: '80%', maxWidth: '50vw' } : undefined,
-          },
+      <Paper
+        role="dialog"
+        aria-modal="false"
+        aria-labelledby={TITLE_ID}
+        tabIndex={-1}
+        ref={this.box}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') this.handleClose(false);
+        }}
+        square={!largeWeb}
+        elevation={largeWeb ? 24 : 0}
+        sx={{
+          position: 'fixed',
+          zIndex: 1300,
+          display: 'flex',
+          flexDirection: 'column',
+          outline: 'none',
+          ...(largeWeb
+            ? {
+                top: '10%',
+                left: '50%',
+                transform: 'translateX(-50%)',
+                width: '55%',
+                height: '80%',
+                maxWidth: '50vw',
+              }
+            : { inset: 0 }),
         }}
       >
         <AppBar
@@ -238,7 +259,11 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
           sx={{ backgroundColor: palette.primary1Color, color: palette.primary3Color }}
         >
           <Toolbar sx={{ flexDirection: 'column', alignItems: 'stretch', py: 1 }}>
-            <Typography component="h2" sx={{ textAlign: 'center', fontSize: 20, fontWeight: 'bold', pr: 5 }}>
+            <Typography
+              id={TITLE_ID}
+              component="h2"
+              sx={{ textAlign: 'center', fontSize: 20, fontWeight: 'bold', pr: 5 }}
+            >
               <Box component="span" sx={{ fontWeight: 300 }}>
                 {labels.toGoTo}{' '}
               </Box>
@@ -259,8 +284,11 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
             </IconButton>
           </Toolbar>
         </AppBar>
-        <List ref={this.list} sx={{ position: 'relative', overflowY: 'auto', maxHeight: listMax }}>
-          {summary?.rows.map((row, index) => this.row(row.floor, row.mark, index))}
+        {/* The trace and arrow sit beside the list, in the box the rows are measured in. */}
+        <Box ref={this.list} sx={{ position: 'relative', overflowY: 'auto', maxHeight: listMax }}>
+          <List sx={{ position: 'static' }}>
+            {summary?.rows.map((row, index) => this.row(row.floor, row.mark, index))}
+          </List>
           <Box
             id="trace"
             sx={{
@@ -278,7 +306,7 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
             alt=""
             sx={{ position: 'absolute', width: ARROW_SIZE, visibility: 'hidden' }}
           />
-        </List>
+        </Box>
         <Box
           sx={{
             mt: 'auto',
@@ -300,7 +328,7 @@ export class RouteSummaryView extends Component<RouteSummaryViewProps, RouteSumm
             {largeWeb ? labels.simulateWeb : labels.simulate}
           </Button>
         </Box>
-      </Dialog>
+      </Paper>
     );
   }
 }
