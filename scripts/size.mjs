@@ -1,27 +1,67 @@
 #!/usr/bin/env node
-// npm run size: builds, then prints the gzip size of the JavaScript that the first screen loads
-// (the entry chunk and the chunks it imports statically, as the page's module preloads list them).
+// npm run size: builds, then prints the gzip size of the JavaScript of the two first screens a
+// visitor can meet: the phone's index screen (the entry chunk and what it imports statically)
+// and the map (that, plus the map screen's chunk and what it imports statically, as a large
+// screen or a shared map link opens it). Fails when either is above its goal.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
-const LIMIT = 350 * 1024;
+const GOALS = { index: 200 * 1024, map: 350 * 1024 };
+const MAP_SCREEN = 'src/screens/map/MapView.tsx';
+const manifestFile = resolve(root, 'dist/.vite/manifest.json');
+
 if (!process.argv.includes('--no-build')) {
-  const res = spawnSync(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const vite = resolve(root, 'node_modules/vite/bin/vite.js');
+  const res = spawnSync(process.execPath, [vite, 'build', '--manifest'], { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) process.exit(1);
 }
-const html = readFileSync(resolve(root, 'dist/index.html'), 'utf8');
-const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-for (const file of files) {
-  const size = gzipSync(readFileSync(resolve(root, 'dist', file))).length;
-  total += size;
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
+if (!existsSync(manifestFile)) {
+  console.error('No build manifest: run "npm run size" without --no-build once.');
+  process.exit(1);
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  gzip, first screen (limit ${LIMIT / 1024} KB)`);
-process.exit(total <= LIMIT ? 0 : 1);
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+
+/** The chunk's file and the files of every chunk it imports statically, in load order. */
+function closure(key, into = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const imported of chunk.imports ?? []) closure(imported, into);
+  return into;
+}
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+if (!entryKey || !manifest[MAP_SCREEN]) {
+  console.error(`The manifest has no entry or no ${MAP_SCREEN} chunk.`);
+  process.exit(1);
+}
+const gzipped = new Map();
+const sizeOf = (file) => {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(resolve(root, 'dist', file))).length);
+  return gzipped.get(file);
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
+
+const index = [...closure(entryKey)];
+const map = [...closure(MAP_SCREEN, new Set(index))];
+let failed = false;
+for (const [name, files, goal] of [
+  ['index', index, GOALS.index],
+  ['map', map, GOALS.map],
+]) {
+  console.log(`\n${name === 'index' ? 'Phone index screen' : 'Map screen'}:`);
+  const own = name === 'map' ? files.filter((f) => !index.includes(f)) : files;
+  if (name === 'map')
+    console.log(`${kb(index.reduce((sum, f) => sum + sizeOf(f), 0))}  (the index screen's)`);
+  for (const file of own) console.log(`${kb(sizeOf(file))}  ${file}`);
+  const total = files.reduce((sum, f) => sum + sizeOf(f), 0);
+  const over = total > goal;
+  failed ||= over;
+  console.log(
+    `${kb(total)}  gzip, first screen: ${name} (goal ${goal / 1024} KB)${over ? '  ABOVE THE GOAL' : ''}`,
+  );
+}
+process.exit(failed ? 1 : 0);

@@ -4,7 +4,7 @@
 import { preferredLanguage as devicePreferredLanguage, deviceReady } from '../platform/device';
 import { AppConfig } from './AppConfig';
 import { dispatchAppEvent } from './events';
-import { LabelTables, isLabelLanguage, labelLanguageOf } from './labels/LabelTables';
+import { defaultLabelTable, labelLanguageOf, loadLabelTable } from './labels/loadLabelTable';
 import type { LabelTable, Labels } from './labels/types';
 import { getLogger } from './LoggerSetup';
 
@@ -48,12 +48,17 @@ function fill(target: Labels, table: LabelTable): void {
 }
 
 /** A tag that has no table of its own (a map-declared one, a device tag) reads the mapped table. */
-function tableFor(tag: string): LabelTable {
-  return LabelTables[isLabelLanguage(tag) ? tag : labelLanguageOf(tag)];
+async function tableFor(tag: string): Promise<LabelTable> {
+  try {
+    return await loadLabelTable(tag);
+  } catch (error) {
+    // A table that could not be fetched (offline, a stale build) leaves the default one.
+    log.warn('The labels of ' + tag + ' could not be loaded, using pt-br', error);
+    return defaultLabelTable;
+  }
 }
 
 export class I18nServiceImpl {
-  readonly labels = LabelTables;
   /** The preferred tag as the device gave it, once asked; a stored choice is never cached. */
   language: string | undefined;
   mostCompatibleLanguage: string | undefined;
@@ -108,10 +113,10 @@ export class I18nServiceImpl {
     const target = this.sharedObject();
     let table: LabelTable;
     try {
-      table = tableFor((await this.getMostCompatibleLanguage()) || 'pt-br');
+      table = await tableFor((await this.getMostCompatibleLanguage()) || 'pt-br');
     } catch (error) {
       log.warn('Language choice failed, loading pt-br', error);
-      table = LabelTables['pt-br'];
+      table = defaultLabelTable;
     }
     fill(target, table);
     return target;
@@ -126,8 +131,9 @@ export class I18nServiceImpl {
     this.mostCompatibleLanguage = undefined;
     const target = this.sharedObject();
     const preferred = (await this.getPreferredLanguage()) || 'pt-br';
+    const table = await tableFor(preferred);
     for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
-    fill(target, tableFor(preferred));
+    fill(target, table);
     dispatchAppEvent('renew');
     return target;
   }

@@ -78,7 +78,8 @@ describe('main tree', () => {
   ])('%s shows %s', async (path, screenName) => {
     const { table } = await show(path);
     expect(table.tree).toBe('main');
-    expect(shown()).toBe(screenName);
+    // Screens other than the phone's start screen load when first shown.
+    await waitFor(() => expect(shown()).toBe(screenName), { timeout: 5000 });
   });
 
   it('loads the map screen when it is first shown', async () => {

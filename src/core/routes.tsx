@@ -2,28 +2,7 @@
 // Built once at start-up; the large-web tree is chosen then and kept for the run.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { createHashRouter, type RouteObject } from 'react-router';
-import { AboutView } from '../screens/content/AboutView';
-import { CardView } from '../screens/content/CardView';
-import { GuidedTourListView } from '../screens/content/GuidedTourListView';
-import { HomeLocalView } from '../screens/content/HomeLocalView';
 import { HomeOutsidePlaceView } from '../screens/content/HomeOutsidePlaceView';
-import { HomeView } from '../screens/content/HomeView';
-import { InterestsView } from '../screens/content/InterestsView';
-import { NearbyFoodView } from '../screens/content/NearbyFoodView';
-import { NearbyPlacesView } from '../screens/content/NearbyPlacesView';
-import { NewsView } from '../screens/content/NewsView';
-import { PlaceView } from '../screens/content/PlaceView';
-import { ProximityView } from '../screens/content/ProximityView';
-import { SalesView } from '../screens/content/SalesView';
-import { SchedulePage } from '../screens/content/SchedulePage';
-import { SponsorsView } from '../screens/content/SponsorsView';
-import { TutorialView } from '../screens/content/TutorialView';
-import { AdvancedView } from '../screens/engagement/AdvancedView';
-import { CalibrationView } from '../screens/engagement/CalibrationView';
-import { LoginView } from '../screens/engagement/LoginView';
-import { LotteryListView } from '../screens/engagement/LotteryListView';
-import { LotteryView } from '../screens/engagement/LotteryView';
-import { QuestionaryView } from '../screens/engagement/QuestionaryView';
 import { AppConfig } from './AppConfig';
 import { App, loadRootModule } from './App';
 import { dispatchAppEvent } from './events';
@@ -31,16 +10,46 @@ import { setGlobal } from './globals';
 import { SHOWED_TUTORIAL_KEY, tutorialShown } from './onChangeRoute';
 import { RunModeService } from './RunModeService';
 
-// The map view carries the map engine; it loads when first shown, not with the first screen.
-const LazyMapView = lazy(() => import('../screens/map/MapView').then((m) => ({ default: m.MapView })));
-
-function MapView() {
-  return (
-    <Suspense fallback={null}>
-      <LazyMapView />
-    </Suspense>
-  );
+/**
+ * A screen whose code loads when it is first shown. Only the phone's start screen ships with the
+ * start; the map view carries the map engine.
+ */
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+  const Screen = lazy(() => load().then((m): { default: ComponentType } => ({ default: m[name] })));
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
 }
+
+const AboutView = lazyScreen(() => import('../screens/content/AboutView'), 'AboutView');
+const CardView = lazyScreen(() => import('../screens/content/CardView'), 'CardView');
+const GuidedTourListView = lazyScreen(
+  () => import('../screens/content/GuidedTourListView'),
+  'GuidedTourListView',
+);
+const HomeLocalView = lazyScreen(() => import('../screens/content/HomeLocalView'), 'HomeLocalView');
+const HomeView = lazyScreen(() => import('../screens/content/HomeView'), 'HomeView');
+const InterestsView = lazyScreen(() => import('../screens/content/InterestsView'), 'InterestsView');
+const NearbyFoodView = lazyScreen(() => import('../screens/content/NearbyFoodView'), 'NearbyFoodView');
+const NearbyPlacesView = lazyScreen(() => import('../screens/content/NearbyPlacesView'), 'NearbyPlacesView');
+const NewsView = lazyScreen(() => import('../screens/content/NewsView'), 'NewsView');
+const PlaceView = lazyScreen(() => import('../screens/content/PlaceView'), 'PlaceView');
+const ProximityView = lazyScreen(() => import('../screens/content/ProximityView'), 'ProximityView');
+const SalesView = lazyScreen(() => import('../screens/content/SalesView'), 'SalesView');
+const SchedulePage = lazyScreen(() => import('../screens/content/SchedulePage'), 'SchedulePage');
+const SponsorsView = lazyScreen(() => import('../screens/content/SponsorsView'), 'SponsorsView');
+const TutorialView = lazyScreen(() => import('../screens/content/TutorialView'), 'TutorialView');
+const AdvancedView = lazyScreen(() => import('../screens/engagement/AdvancedView'), 'AdvancedView');
+const CalibrationView = lazyScreen(() => import('../screens/engagement/CalibrationView'), 'CalibrationView');
+const LoginView = lazyScreen(() => import('../screens/engagement/LoginView'), 'LoginView');
+const LotteryListView = lazyScreen(() => import('../screens/engagement/LotteryListView'), 'LotteryListView');
+const LotteryView = lazyScreen(() => import('../screens/engagement/LotteryView'), 'LotteryView');
+const QuestionaryView = lazyScreen(() => import('../screens/engagement/QuestionaryView'), 'QuestionaryView');
+const MapView = lazyScreen(() => import('../screens/map/MapView'), 'MapView');
 
 function NoScreen() {
   useEffect(() => {

@@ -1,9 +1,12 @@
-// The four label tables, compiled into the build and never changed at run time.
+// The four label tables side by side (tests compare them; the app loads them through
+// `loadLabelTable`). Never changed at run time.
 import { enUs } from './en-us';
 import { es } from './es';
 import { fr } from './fr';
 import { ptBr } from './pt-br';
 import type { LabelLanguage, LabelTable } from './types';
+
+export { isLabelLanguage, labelLanguageOf } from './loadLabelTable';
 
 export type LabelTables = Readonly<Record<LabelLanguage, LabelTable>>;
 
@@ -13,16 +16,3 @@ export const LabelTables: LabelTables = {
   es,
   fr,
 };
-
-export function isLabelLanguage(tag: string): tag is LabelLanguage {
-  return Object.hasOwn(LabelTables, tag);
-}
-
-/**
- * The table language for a preferred tag: an empty tag gives pt-br, the four table tags stay,
- * and every other tag (a bare language, another region, another language) gives en-us.
- */
-export function labelLanguageOf(tag: string): LabelLanguage {
-  if (!tag) return 'pt-br';
-  return isLabelLanguage(tag) ? tag : 'en-us';
-}
