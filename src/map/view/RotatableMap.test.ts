@@ -156,3 +156,29 @@ describe('fits on a turned map', () => {
     expect(map.getBoundsZoom(box)).toBeLessThan(upright);
   });
 });
+
+describe('remove', () => {
+  it('leaves no listener on the container and none on the map', () => {
+    const container = map.getContainer() as HTMLElement & { _leaflet_events?: Record<string, unknown> };
+    map.on('zoomend', () => undefined);
+    map.remove();
+    // Leaflet blanks a removed handler's entry.
+    const left = Object.entries(container._leaflet_events ?? {}).filter(([, handler]) => handler);
+    expect(left.map(([name]) => name)).toEqual([]);
+    expect(map.listens('zoomend')).toBe(false);
+    map = makeMap();
+  });
+
+  it('ends quietly when removed in the middle of a zoom', () => {
+    vi.useFakeTimers();
+    try {
+      const internal = map as unknown as { _animateZoom(c: L.LatLng, z: number, start: boolean): void };
+      internal._animateZoom(map.getCenter(), 1, true);
+      map.remove();
+      expect(() => vi.runAllTimers()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+      map = makeMap();
+    }
+  });
+});

@@ -34,6 +34,11 @@ export interface RotateEvent extends L.LeafletEvent {
   bearing: number;
 }
 
+interface RemoveInternals {
+  _onScroll(): void;
+  _sizeTimer?: ReturnType<typeof setTimeout>;
+}
+
 const base = L.Map.prototype as unknown as MapInternals & L.Map;
 
 installUprightOverlays();
@@ -190,6 +195,21 @@ export class RotatableMap extends L.Map {
       return this;
     }
     return super.panBy(o, options);
+  }
+
+  /**
+   * Leaflet's teardown leaves the container's "scroll" listener (which holds the whole map),
+   * the size timer and a running zoom's end behind; each rebuild on the same container would
+   * keep the old map alive, and a zoom's end on a removed map throws.
+   */
+  override remove(): this {
+    const self = this as unknown as InternalMap & RemoveInternals;
+    L.DomEvent.off(self._container, 'scroll', self._onScroll, this);
+    clearTimeout(self._sizeTimer);
+    self._animatingZoom = false;
+    super.remove();
+    this.off();
+    return this;
   }
 
   // ---- internals ------------------------------------------------------------------------------
