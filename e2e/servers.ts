@@ -12,6 +12,7 @@ export interface Server {
 }
 
 const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
 
 export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
@@ -50,10 +51,41 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** `vite preview` of dist/ on 127.0.0.1. */
-export async function startPreview(): Promise<Server> {
-  if (!existsSync(resolve(root, 'dist/index.html'))) {
-    throw new Error('dist/ is missing: run `npm run build` before the e2e tests');
+/**
+ * Builds the app with other settings (`env` holds "VITE_" names over those of .env) into its
+ * own folder and returns the folder. A child process, so that no setting leaks into this one.
+ */
+export async function buildWith(name: string, env: Record<string, string>): Promise<string> {
+  const outDir = resolve(root, `node_modules/.tmp/e2e-build-${name}-${process.pid}`);
+  const child = spawn(
+    process.execPath,
+    [
+      resolve(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      // Vite refuses a second build or preview of one project at once; these run beside the shared one.
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } },
+  );
+  const code = await new Promise<number | null>((done) => child.once('exit', done));
+  if (code !== 0) throw new Error(`the build "${name}" failed with ${code}`);
+  return outDir;
+}
+
+/** The app built with other settings (see `buildWith`), served on loopback. */
+export async function startBuild(name: string, env: Record<string, string>): Promise<Server> {
+  return startPreview(await buildWith(name, env));
+}
+
+/** `vite preview` of dist/ (or of another build folder) on 127.0.0.1. */
+export async function startPreview(outDir = dist): Promise<Server> {
+  if (!existsSync(resolve(outDir, 'index.html'))) {
+    throw new Error(`${outDir} is missing: run \`npm run build\` before the e2e tests`);
   }
   const port = await freePort();
   const child = spawn(
@@ -66,6 +98,9 @@ export async function startPreview(): Promise<Server> {
       '--port',
       String(port),
       '--strictPort',
+      '--outDir',
+      outDir,
+      ...(outDir === dist ? [] : ['--bypass-lock']),
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );

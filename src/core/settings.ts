@@ -110,4 +110,32 @@ export function readSettings(env: Env): BuildSettings {
   };
 }
 
-export const settings: BuildSettings = readSettings(import.meta.env as unknown as Env);
+// Each setting by its full name: Vite puts only the values named here into the bundle, where any
+// visitor can read them; the whole of `import.meta.env` would carry every VITE_ value along.
+const buildEnv: Env = {
+  VITE_EXECUTION_MODE: import.meta.env.VITE_EXECUTION_MODE,
+  VITE_WHITE_LABEL_ID: import.meta.env.VITE_WHITE_LABEL_ID,
+  VITE_WHITE_LABEL_IDS: import.meta.env.VITE_WHITE_LABEL_IDS,
+  VITE_VORN_DEFAULT_UUID: import.meta.env.VITE_VORN_DEFAULT_UUID,
+  VITE_VORN_DEFAULT_ID: import.meta.env.VITE_VORN_DEFAULT_ID,
+  VITE_FB_ID: import.meta.env.VITE_FB_ID,
+  VITE_VORN_WEB_URL: import.meta.env.VITE_VORN_WEB_URL,
+  VITE_WHITE_LABEL_PRIVACY_POLICY: import.meta.env.VITE_WHITE_LABEL_PRIVACY_POLICY,
+  VITE_API_ROOT_PRODUCTION: import.meta.env.VITE_API_ROOT_PRODUCTION,
+  VITE_API_ROOT_TEST: import.meta.env.VITE_API_ROOT_TEST,
+  VITE_API_ROOT_WEB: import.meta.env.VITE_API_ROOT_WEB,
+  VITE_SEARCH_ROOT_PRODUCTION: import.meta.env.VITE_SEARCH_ROOT_PRODUCTION,
+  VITE_SEARCH_ROOT_TEST: import.meta.env.VITE_SEARCH_ROOT_TEST,
+  VITE_ANALYTICS_ROOT: import.meta.env.VITE_ANALYTICS_ROOT,
+  VITE_GRAPH_API_ROOT: import.meta.env.VITE_GRAPH_API_ROOT,
+  VITE_UPDATE_RELEASE_URL: import.meta.env.VITE_UPDATE_RELEASE_URL,
+  VITE_UPDATE_PUBLIC_KEY: import.meta.env.VITE_UPDATE_PUBLIC_KEY,
+  VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
+  VITE_FIREBASE_EMULATOR: import.meta.env.VITE_FIREBASE_EMULATOR,
+  VITE_QR_CODE_PVT_KEY: import.meta.env.VITE_QR_CODE_PVT_KEY,
+  VITE_WEB_MAP_SEARCH_URL: import.meta.env.VITE_WEB_MAP_SEARCH_URL,
+  VITE_IOS_MAPS_URL: import.meta.env.VITE_IOS_MAPS_URL,
+  VITE_ANDROID_NAVIGATION_URL: import.meta.env.VITE_ANDROID_NAVIGATION_URL,
+};
+
+export const settings: BuildSettings = readSettings(buildEnv);
