@@ -160,23 +160,34 @@ describe('files of a read', () => {
   });
 
   it('falls back to the app language and then the default file when a language has none', async () => {
-    const { dao, reads } = setup({ language: 'es-es' });
+    const { dao, reads } = setup({ language: 'fr' });
     expect((await dao.getInterests('P'))?.A1.title).toBe('Lighthouse');
-    expect(reads).toEqual(['P/interests-es-es.json', 'P/interests-en-us.json']);
+    expect(reads).toEqual(['P/interests-fr.json', 'P/interests-en-us.json']);
     const files = { ...FILES };
     delete files['P/interests-en-us.json'];
-    const second = setup({ language: 'de', files });
+    const second = setup({ language: 'es', files });
     expect((await second.dao.getInterests('P'))?.A1.title).toBe('Farol');
-    expect(second.reads).toEqual(['P/interests-de.json', 'P/interests-en-us.json', 'P/interests.json']);
+    expect(second.reads).toEqual(['P/interests-es.json', 'P/interests-en-us.json', 'P/interests.json']);
   });
 
   it.each([
     ['pt-pt', 'interests.json'],
     ['', 'interests.json'],
     ['fr', 'interests-fr.json'],
-    ['es-es', 'interests-es-es.json'],
+    ['EN-US', 'interests-en-us.json'],
+    ['es-es', null],
+    ['de', null],
+    ['../../Q/interests', null],
+    ['fr/../../Q/x', null],
   ])('the interests file of %j is %s', (language, file) => {
     expect(interestsFileOf(language)).toBe(file);
+  });
+
+  it('reads no file that a stored language names outside the shipped ones', async () => {
+    const { dao, reads } = setup({ language: '../../Q/interests' });
+    await dao.getInterests('P');
+    expect(reads.every((path) => path.startsWith('P/interests') && !path.includes('..'))).toBe(true);
+    expect(reads).toEqual(['P/interests-en-us.json']);
   });
 });
 

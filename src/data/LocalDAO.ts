@@ -8,6 +8,7 @@ import { httpRequest } from '../core/HttpHelper';
 import { I18nService } from '../core/I18nService';
 import { getLogger } from '../core/LoggerSetup';
 import { createCache } from '../core/cache';
+import { isLabelLanguage } from '../core/labels/LabelTables';
 import { createLocalforageStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { ContentSource } from './ContentDAO';
 import {
@@ -100,11 +101,14 @@ export function copyNameOf(path: string): string {
   return path.replace('/', '-');
 }
 
-/** The interests file of a language: Portuguese ones read the default file. */
-export function interestsFileOf(language: string): string {
-  return !language || language.toLowerCase().startsWith('pt')
-    ? 'interests.json'
-    : `interests-${language}.json`;
+/**
+ * The interests file of a language: Portuguese ones read the default file, the other shipped
+ * languages their own; any other value (it comes from the device store) names no file.
+ */
+export function interestsFileOf(language: string): string | null {
+  const tag = language.toLowerCase();
+  if (!tag || tag.startsWith('pt')) return 'interests.json';
+  return isLabelLanguage(tag) ? `interests-${tag}.json` : null;
 }
 
 /** The entries marked "highlights", topped up in key order to five. */
@@ -203,8 +207,10 @@ export class LocalDAO implements ContentSource {
       () => Promise.resolve(''),
     ];
     for (const language of languages) {
-      const file = interestsFileOf(await language().catch(() => ''));
-      if (tried.has(file)) continue;
+      const tag = await language().catch(() => '');
+      const file = interestsFileOf(tag);
+      if (!file) logger.warn('No interests file for the language', tag);
+      if (!file || tried.has(file)) continue;
       tried.add(file);
       const interests = await this.placeFile(id, file, readInterestMap);
       if (interests) return interests;
