@@ -354,6 +354,7 @@ export class VornController {
 
     const settings = mapSettings(metadata);
     const img = imageObj();
+    this.opts = withoutPointsOffImage(this.opts ?? {}, img);
     const H = img.height;
     const W = img.width;
     const minZoom = settings.mapMinZoom ?? -3;
@@ -936,6 +937,38 @@ function routeEnd(
   const ny = urlNumber(name + 'Y', y);
   if (nx === undefined || ny === undefined) return null;
   return [nx, ny, given(z) ? (z as number | string) : (undefined as unknown as string)];
+}
+
+/**
+ * The URL options without the points that lie off the floor image (a finite but absurd centre
+ * or route end cannot be placed on the map): each is dropped whole, logged, as if not given.
+ */
+export function withoutPointsOffImage(
+  opts: MapInitOptions,
+  image: { width: number; height: number },
+): MapInitOptions {
+  const kept: MapInitOptions = { ...opts };
+  const pairs = [
+    ['centerX', 'centerY'],
+    ['toCoordinateX', 'toCoordinateY'],
+    ['fromCoordinateX', 'fromCoordinateY'],
+  ] as const;
+  for (const [xName, yName] of pairs) {
+    if (!given(opts[xName]) || !given(opts[yName])) continue;
+    const x = num(opts[xName]);
+    const y = num(opts[yName]);
+    if (x === undefined || y === undefined) continue;
+    if (x >= 0 && y >= 0 && x <= image.width && y <= image.height) continue;
+    logger.error(`The URL options ${xName}/${yName} (${x}, ${y}) lie off the floor image; ignored`);
+    delete kept[xName];
+    delete kept[yName];
+    // A route whose start cannot be placed is not drawn from the visitor instead.
+    if (xName === 'fromCoordinateX') {
+      delete kept.toCoordinateX;
+      delete kept.toCoordinateY;
+    }
+  }
+  return kept;
 }
 
 function placeOf(id: string): Promise<Place | null | undefined> {

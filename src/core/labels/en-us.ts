@@ -41,6 +41,7 @@ export const enUs: LabelTexts<CommonLabelKey | EnUsOnlyKey> = {
   whatinterest: 'What are you interested in?',
   findFoodOption: 'Find a place to eat',
   slowNetwork: 'Your connection is slow. Check your internet and try again.',
+  mapNotFound: 'We could not find this map. Check the address and try again.',
   checkBluetoothGPS: 'Make sure Bluetooth and GPS are turned on.',
   later: 'Later',
   enable: 'Enable',

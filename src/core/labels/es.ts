@@ -41,6 +41,7 @@ export const es: LabelTexts<CommonLabelKey> = {
   whatinterest: '¿Qué te interesa?',
   findFoodOption: 'Encuentra dónde comer',
   slowNetwork: 'Tu conexión está lenta. Revisa tu internet e inténtalo otra vez.',
+  mapNotFound: 'No encontramos este mapa. Revisa la dirección e inténtalo otra vez.',
   checkBluetoothGPS: 'Verifica que el Bluetooth y el GPS estén encendidos.',
   later: 'Más tarde',
   enable: 'Activar',

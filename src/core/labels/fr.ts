@@ -40,6 +40,7 @@ export const fr: LabelTexts<CommonLabelKey> = {
   whatinterest: "Qu'est-ce qui vous intéresse ?",
   findFoodOption: 'Trouvez où manger',
   slowNetwork: 'Votre connexion est lente. Vérifiez votre accès à internet et réessayez.',
+  mapNotFound: "Nous n'avons pas trouvé cette carte. Vérifiez l'adresse et réessayez.",
   checkBluetoothGPS: 'Vérifiez que le Bluetooth et le GPS sont activés.',
   later: 'Plus tard',
   enable: 'Activer',

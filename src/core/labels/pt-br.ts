@@ -40,6 +40,7 @@ export const ptBr = {
   whatinterest: 'O que mais interessa a você?',
   findFoodOption: 'Encontre onde comer',
   slowNetwork: 'Sua conexão está lenta. Verifique a internet e tente de novo.',
+  mapNotFound: 'Não encontramos este mapa. Verifique o endereço e tente de novo.',
   checkBluetoothGPS: 'Verifique se o bluetooth e o GPS estão ligados.',
   later: 'Mais tarde',
   enable: 'Ativar',

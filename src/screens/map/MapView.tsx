@@ -124,6 +124,8 @@ interface MapViewState {
   loaded: boolean;
   loading: boolean;
   slowNet: boolean;
+  /** The "Ops!" page names a map that cannot be read (no place, floor or file), not the network. */
+  notFound: boolean;
   badRequest: boolean;
   labels: Labels;
   message: string;
@@ -167,6 +169,7 @@ const initialState = (query: RouteQuery): MapViewState => {
     loaded: false,
     loading: true,
     slowNet: false,
+    notFound: false,
     badRequest: false,
     labels: {},
     message: '',
@@ -399,7 +402,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
         this.startLoadingCycle();
       });
     });
-    this.setState({ loading: true, slowNet: false });
+    this.setState({ loading: true, slowNet: false, notFound: false });
     KeepAwakeService.keepAwake();
     this.initializeMap();
     clearTimeout(this.waitTimer);
@@ -534,6 +537,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
         if (this.isUnmount || read !== this.metadataRead || this.build !== 'none') return;
         if (!metadata?.name) {
           logger.error('No map settings for ' + mapId);
+          this.mapNotFound();
           return;
         }
         this.metadata = metadata;
@@ -555,12 +559,23 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             ?.initialize(String(metadata.name), options, () => this.onMapReady())
             .then((outcome) => {
               // A failed build leaves nothing behind: the "Ops!" page's retry builds again.
-              if (outcome === 'failed' && this.build === 'building') this.build = 'none';
+              if (outcome === 'failed' && this.build === 'building') this.mapNotFound();
             });
         }, MAP_START_DELAY);
       },
-      (error: unknown) => logger.error('The map settings of ' + mapId + ' could not be read', error),
+      (error: unknown) => {
+        logger.error('The map settings of ' + mapId + ' could not be read', error);
+        if (read === this.metadataRead) this.mapNotFound();
+      },
     );
+  }
+
+  // A read that failed will not succeed by waiting: the "Ops!" page at once, and a retry builds anew.
+  private mapNotFound(): void {
+    if (this.isUnmount) return;
+    clearTimeout(this.waitTimer);
+    this.build = 'none';
+    this.setState({ loading: false, slowNet: true, notFound: true });
   }
 
   private onMapReady(): void {
@@ -1164,7 +1179,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
         <Typography component="h2" variant="h4">
           Ops!
         </Typography>
-        <Typography>{labels.slowNetwork}</Typography>
+        <Typography>{this.state.notFound ? labels.mapNotFound : labels.slowNetwork}</Typography>
         <Button variant="contained" sx={{ mt: 2 }} onClick={() => this.retry()}>
           {labels.tryAgain}
         </Button>
