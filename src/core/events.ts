@@ -45,6 +45,9 @@ export interface DownloadProgress {
   percent: number;
   visitableName: string;
   visitableId: string;
+  /** On the last event of a download: the pictures kept of all it tried. */
+  kept?: number;
+  total?: number;
 }
 
 // Detail types that belong to later modules stay open here (`unknown`) until their module

@@ -1,6 +1,7 @@
 import { onAppEvent } from '../core/events';
 import type { Place } from './contentRecords';
-import { OfflineDownloadService, type OfflineDownloadDeps } from './OfflineDownloadService';
+import type { DownloadProgress } from '../core/events';
+import { OfflineDownloadService, PICTURE_TIMEOUT, type OfflineDownloadDeps } from './OfflineDownloadService';
 
 // 50 interests × 2 + 10 offerers × 3 + 10 categories × 2 + 19 pins + 1 map image = 170 links.
 const interests = Object.fromEntries(
@@ -19,6 +20,7 @@ const pins = Object.fromEntries(Array.from({ length: 19 }, (_, i) => [`${i},0`, 
 
 function setup(overrides: Partial<OfflineDownloadDeps> = {}, place: Place = { id: 'P', floors: null }) {
   const events: number[] = [];
+  const details: DownloadProgress[] = [];
   const stored = new Map<string, string>();
   const loaded: string[] = [];
   const maps: string[] = [];
@@ -52,6 +54,7 @@ function setup(overrides: Partial<OfflineDownloadDeps> = {}, place: Place = { id
   const stop = onAppEvent('offlineCacheToggleDownloadPercent', (detail) => {
     expect(detail).toMatchObject({ visitableId: 'P_prod_2', visitableName: 'Porto' });
     events.push(detail.percent);
+    details.push(detail);
   });
   const ended = () =>
     vi.waitFor(
@@ -60,10 +63,10 @@ function setup(overrides: Partial<OfflineDownloadDeps> = {}, place: Place = { id
       },
       { timeout: 5000 },
     );
-  return { service, events, stored, loaded, maps, ended, stop, mostAtOnce: () => mostAtOnce };
+  return { service, events, details, stored, loaded, maps, ended, stop, mostAtOnce: () => mostAtOnce };
 }
 
-it('pre-loads every picture 20 at a time and reports each one, the last at 100', async () => {
+it('pre-loads every picture 20 at a time and reports each one, the last at 100 with the count kept', async () => {
   const run = setup();
   run.service.downloadAllMetadata('P_prod_2', 'Porto');
   expect(run.service).toMatchObject({ downloading: true, visitableId: 'P_prod_2', visitableName: 'Porto' });
@@ -78,10 +81,11 @@ it('pre-loads every picture 20 at a time and reports each one, the last at 100',
   expect(run.events).toEqual(expected);
   expect(run.events.slice(-2)).toEqual([100, 100]);
   expect(run.events.slice(4, 5)).toEqual([16]);
-  // 11 pictures named i1… fail and still count.
+  // The 22 pictures named i1… fail and still count; without them the place is not available offline.
   expect(run.loaded).toHaveLength(170);
   expect(run.mostAtOnce()).toBe(20);
-  expect(run.stored.get('offlineAvailable/P')).toBe('true');
+  expect(run.details.at(-1)).toMatchObject({ percent: 100, kept: 148, total: 170 });
+  expect(run.stored.has('offlineAvailable/P')).toBe(false);
   expect(run.service).toMatchObject({ downloading: false, visitableId: '', visitableName: '', percent: 0 });
   run.stop();
 });
@@ -124,3 +128,54 @@ it.each<[string, Partial<OfflineDownloadDeps>, number[]]>([
     run.stop();
   },
 );
+
+it('marks the place available offline only when every picture was kept', async () => {
+  const kept: string[] = [];
+  const run = setup({
+    loadImage: (url) => Promise.resolve(void kept.push(url)),
+    keepOffline: vi.fn(() => Promise.resolve()),
+  });
+  run.service.downloadAllMetadata('P_prod_2', 'Porto');
+  await run.ended();
+  expect(run.details.at(-1)).toMatchObject({ percent: 100, kept: 170, total: 170 });
+  expect(run.stored.get('offlineAvailable/P')).toBe('true');
+  run.stop();
+});
+
+it('gives up on a picture that never answers and ends the run', async () => {
+  vi.useFakeTimers();
+  try {
+    const run = setup({
+      loadImage: (url) => (url === 'i7.jpg' ? new Promise<void>(() => undefined) : Promise.resolve()),
+    });
+    run.service.downloadAllMetadata('P_prod_2', 'Porto');
+    await vi.advanceTimersByTimeAsync(PICTURE_TIMEOUT - 1);
+    expect(run.service.downloading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.service.downloading).toBe(false);
+    expect(run.details.at(-1)).toMatchObject({ percent: 100, kept: 169, total: 170 });
+    expect(run.stored.size).toBe(0);
+    run.stop();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('runs one download per place: a second start for it is ignored, another place runs on its own', async () => {
+  const run = setup();
+  run.stop();
+  const byPlace = new Map<string, number[]>();
+  const stop = onAppEvent('offlineCacheToggleDownloadPercent', (detail) => {
+    byPlace.set(detail.visitableId, [...(byPlace.get(detail.visitableId) ?? []), detail.percent]);
+  });
+  run.service.downloadAllMetadata('P_prod_2', 'Porto');
+  run.service.downloadAllMetadata('P_prod_2', 'Porto');
+  run.service.downloadAllMetadata('Q', 'Porto');
+  await run.ended();
+  stop();
+  for (const percents of byPlace.values()) {
+    expect(percents).toHaveLength(174);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+  }
+  expect([...byPlace.keys()]).toEqual(['P_prod_2', 'Q']);
+});

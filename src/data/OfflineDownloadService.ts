@@ -3,11 +3,15 @@
 // picture they link, 20 at a time, reporting progress as "offlineCacheToggleDownloadPercent".
 //
 // A run: idle → downloading (percent 0, 5, 10, 15, then one step per picture) → completed
-// (store key set) → idle. A failed read or map fetch ends the run: it is logged and the state
-// goes back to idle, so that the place screen's switch does not stay busy.
+// → idle. Each picture has PICTURE_TIMEOUT; the last event counts the pictures kept, and the
+// store key is set only when every one was kept. One run per place at a time: a second start
+// for a place that is downloading is ignored; runs for different places keep their own state.
+// A failed read or map fetch ends the run: it is logged and the run goes back to idle, so that
+// the place screen's switch does not stay busy.
 import { baseIdOf, mapIdForFloor } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
 import { dispatchAppEvent } from '../core/events';
+import { withTimeout } from '../core/withTimeout';
 import { keepImagesOffline, preloadImage, type ImageLoader } from '../platform/images';
 import type { ContentDAO } from './ContentDAO';
 import {
@@ -27,6 +31,7 @@ import { mapAPIDAO } from './MapAPIDAO';
 const logger = getLogger('OfflineDownloadService');
 
 export const WORKERS = 20;
+export const PICTURE_TIMEOUT = 30000;
 export const OFFLINE_AVAILABLE_KEY = 'offlineAvailable/';
 export const NO_MAP_METADATA = 'Error when tried to get map metadata';
 
@@ -41,8 +46,11 @@ export interface OfflineDownloadDeps {
   saveSync(key: string, text: string): void;
 }
 
-type State =
-  { name: 'idle' } | { name: 'downloading'; visitableId: string; visitableName: string; percent: number };
+interface Run {
+  visitableId: string;
+  visitableName: string;
+  percent: number;
+}
 
 interface Link {
   url: string;
@@ -62,52 +70,61 @@ function listOf(value: unknown): Record<string, unknown>[] {
 }
 
 export class OfflineDownloadService {
-  private state: State = { name: 'idle' };
+  /** The running downloads by place (the id without its version tail). */
+  private readonly runs = new Map<string, Run>();
 
   constructor(private readonly deps: OfflineDownloadDeps) {}
 
+  // The getters tell of the latest run that is still going.
+  private get latest(): Run | undefined {
+    return [...this.runs.values()].at(-1);
+  }
   get downloading(): boolean {
-    return this.state.name === 'downloading';
+    return this.runs.size > 0;
   }
   get visitableId(): string {
-    return this.state.name === 'downloading' ? this.state.visitableId : '';
+    return this.latest?.visitableId ?? '';
   }
   get visitableName(): string {
-    return this.state.name === 'downloading' ? this.state.visitableName : '';
+    return this.latest?.visitableName ?? '';
   }
   get percent(): number {
-    return this.state.name === 'downloading' ? this.state.percent : 0;
+    return this.latest?.percent ?? 0;
   }
 
-  /** Starts a run for the place; progress comes as events. */
+  /** Starts a run for the place, unless one runs for it already; progress comes as events. */
   downloadAllMetadata(placeId: string, placeName: string): void {
-    void this.run(placeId, placeName);
+    const place = baseIdOf(placeId);
+    if (this.runs.has(place)) {
+      logger.warn('A download of this place runs already', placeId);
+      return;
+    }
+    const run: Run = { visitableId: placeId, visitableName: placeName, percent: 0 };
+    this.runs.set(place, run);
+    void this.run(run).finally(() => this.runs.delete(place));
   }
 
-  private report(placeId: string, placeName: string, percent: number): void {
-    if (this.state.name === 'downloading') this.state.percent = percent;
+  private report(run: Run, percent: number, counts?: { kept: number; total: number }): void {
+    run.percent = percent;
     dispatchAppEvent('offlineCacheToggleDownloadPercent', {
       percent,
-      visitableName: placeName,
-      visitableId: placeId,
+      visitableName: run.visitableName,
+      visitableId: run.visitableId,
+      ...counts,
     });
   }
 
-  private finish(): void {
-    this.state = { name: 'idle' };
-  }
-
-  private async run(placeId: string, placeName: string): Promise<void> {
-    this.state = { name: 'downloading', visitableId: placeId, visitableName: placeName, percent: 0 };
-    this.report(placeId, placeName, 0);
+  private async run(run: Run): Promise<void> {
+    const { visitableId: placeId } = run;
+    this.report(run, 0);
     try {
       const { facade } = this.deps;
       const offerers = await facade.getOfferers(placeId);
-      this.report(placeId, placeName, 5);
+      this.report(run, 5);
       const pins = await facade.getPins(placeId);
-      this.report(placeId, placeName, 10);
+      this.report(run, 10);
       const interests = await facade.getInterests(placeId);
-      this.report(placeId, placeName, 15);
+      this.report(run, 15);
       const categories = await facade.getCategories(placeId);
 
       const links: Link[] = [];
@@ -129,37 +146,36 @@ export class OfflineDownloadService {
       const images = await Promise.all(mapIds.map((mapId) => this.deps.fetchMap(mapId)));
       for (const url of images) links.push({ url, taken: false });
 
-      await this.preload(placeId, placeName, links);
+      await this.preload(run, links);
     } catch (error) {
       logger.error('Offline download stopped', placeId, error);
-      this.finish();
     }
   }
 
-  private async preload(placeId: string, placeName: string, links: Link[]): Promise<void> {
+  private async preload(run: Run, links: Link[]): Promise<void> {
     const total = links.length;
     let done = 0;
-    const complete = () => {
-      this.deps.saveSync(OFFLINE_AVAILABLE_KEY + baseIdOf(placeId), 'true');
-      this.finish();
-      this.deps.keepOffline().catch((error: unknown) => logger.warn('Pictures not kept offline', error));
-    };
-    if (total === 0) {
-      this.report(placeId, placeName, 100);
-      complete();
-      return;
-    }
+    let kept = 0;
     const worker = async () => {
       for (let link = links.find((l) => !l.taken); link; link = links.find((l) => !l.taken)) {
         // Marked before its load starts, so that no other worker takes it.
         link.taken = true;
-        await this.deps.loadImage(link.url).catch(() => undefined);
+        const url = link.url;
+        // A picture that never answers must not hold the run.
+        await withTimeout(this.deps.loadImage(url), PICTURE_TIMEOUT).then(
+          () => (kept += 1),
+          (error: unknown) => logger.warn('Picture not kept', url, error),
+        );
         done += 1;
-        this.report(placeId, placeName, Math.ceil(15 + (done / total) * 85));
-        if (done === total) complete();
+        if (done < total) this.report(run, Math.ceil(15 + (done / total) * 85));
       }
     };
     await Promise.all(Array.from({ length: Math.min(WORKERS, total) }, worker));
+    this.report(run, 100, { kept, total });
+    if (kept === total) this.deps.saveSync(OFFLINE_AVAILABLE_KEY + baseIdOf(run.visitableId), 'true');
+    else logger.warn(`Only ${kept} of ${total} pictures kept; the place is not marked available offline`);
+    if (kept > 0)
+      this.deps.keepOffline().catch((error: unknown) => logger.warn('Pictures not kept offline', error));
   }
 }
 
