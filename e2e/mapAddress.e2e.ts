@@ -38,7 +38,6 @@ it('ignores centres and route ends off the floor image', async () => {
   const plain = await openApp(context, `#/map?placeId=${MAIN}`);
   await mapUp(plain.page);
   const expected = await viewOf(plain.page);
-  const shapes = await plain.page.locator('.leaflet-interactive').count();
   for (const [x, y] of [
     ['1e308', '1e308'],
     ['-5', '300'],
@@ -56,11 +55,11 @@ it('ignores centres and route ends off the floor image', async () => {
     expect({
       view: await viewOf(page),
       errors,
-      shapes: await page.locator('.leaflet-interactive').count(),
+      route: await page.evaluate(() => Boolean((window as Win).vorn?.mapPath?.currentPath)),
     }).toEqual({
       view: expected,
       errors: [],
-      shapes,
+      route: false,
     });
   }
   await context.close();
