@@ -3,7 +3,7 @@
 // viewport and the published map controller.
 import { getDevice } from '../platform/device';
 import { AppConfig } from './AppConfig';
-import { isLargeLayout } from './CommonUtils';
+import { baseIdOf, isLargeLayout, visitableIdOf } from './CommonUtils';
 import { getGlobal } from './globals';
 import { totemService, type TotemRecord } from './TotemService';
 
@@ -88,6 +88,16 @@ class RunModes {
     if (!vorn || !found) return true;
     const visitable = vorn.visitable;
     return Boolean(visitable) && visitable?.id !== found;
+  }
+
+  /**
+   * The place the visitor is at, without its version tail: on a kiosk the kiosk's own place
+   * (place detection never runs there), else the place detection found; undefined when unknown.
+   */
+  detectedPlaceId(): string | undefined {
+    const kiosk = this.isTotem();
+    const found = kiosk ? kiosk.mapId || kiosk.visitable : getGlobal('currentPlaceIdFound');
+    return found ? baseIdOf(visitableIdOf(found)) : undefined;
   }
 }
 

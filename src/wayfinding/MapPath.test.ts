@@ -193,6 +193,19 @@ describe('a route request', () => {
     expect(sent('onFindShortestPath')).toHaveLength(0);
   });
 
+  it('keeps a kiosk route in the app: the kiosk stands at its own place', async () => {
+    const { c, sent } = await routeMap({ kiosk: true, metadata: { sensor: ['GPS'] } });
+    const opened = vi.fn();
+    setAddressOpener(opened);
+    vi.spyOn(GeolocationService, 'getNavigationLink').mockResolvedValue('https://maps.test/?q=-23,-46');
+    setGlobal('currentPlaceIdFound', undefined);
+    c.regionDestiny = { x: 500, y: 500, floor: 0, lat: -23, lng: -46 };
+    routeTo(c, 500, 500, 0);
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
+    expect(sent('onFindShortestPath')).toHaveLength(1);
+  });
+
   it.each([
     ['on one floor', { kiosk: false }, [500, 500, 0], false, 0, 0],
     ['told not to', { kiosk: false }, [800, 500, '1'], true, 0, 0],
@@ -323,6 +336,7 @@ describe('bad input', () => {
     ['a destination nothing leads to', [200, 100, '2'], ptBr.routeNotFound],
     ['a destination on a floor without paths', [200, 100, '9'], ptBr.routeNotFound],
     ['the destination where the visitor stands', [100, 500, 0], ptBr.destinationHere],
+    ['a destination off the floor image', [1e9, 500, 0], ptBr.routeNotFound],
   ] as const)('%s: no route and a message', async (_case, [x, y, floor], message) => {
     const { c, sent } = await routeMap();
     await at(c, 100, 500);
@@ -332,6 +346,15 @@ describe('bad input', () => {
     expect(c.mapPath!.state).toBe('idle');
     expect(texts()).toContain(message);
     expect(texts()).not.toContain(ptBr.loadingRoute);
+  });
+
+  it('tells of no route when the search itself fails', async () => {
+    const { c } = await routeMap();
+    vi.spyOn(c.mapPath!, 'findShortestPath').mockRejectedValue(new Error('paths unreadable'));
+    await at(c, 100, 500);
+    routeTo(c, 700, 500, 0);
+    await settle();
+    expect(texts()).toContain(ptBr.routeNotFound);
   });
 
   it('routes between interests without writing into the records the data layer shares', async () => {

@@ -10,11 +10,11 @@ import * as L from 'leaflet';
 import { baseIdOf, hasGPSSensor, mapIdForFloor, visitableIdOf } from '../core/CommonUtils';
 import { dispatchAppEvent, onAppEvent, type DestinationPoint } from '../core/events';
 import { toImageCoords } from '../core/geometry';
-import { getGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
 import type { Labels } from '../core/labels/types';
 import { getLogger } from '../core/LoggerSetup';
 import { floorOf, num, sameFloor } from '../core/readers';
+import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
 import type { Interest } from '../data/contentRecords';
 import { pixelsPerMetre, readMapSettings, type MapMetadata } from '../data/MapMetadata';
@@ -26,6 +26,7 @@ import { GeolocationService } from '../positioning/GeolocationService';
 import type { PositionResponse } from '../positioning/PositionResponse';
 import { openAddress } from '../platform/addressOpener';
 import type { Graph } from './Graph';
+import { imageObj } from '../map/mapShared';
 import { halfCell, imageHeight, imageToLatLng, cellCentreLatLng } from './mapPathFrames';
 import { MapPreview } from './MapPreview';
 import { MapTransitions } from './MapTransitions';
@@ -54,7 +55,7 @@ import {
   textLabel,
 } from './routeLayers';
 import { messageContent, titleRow } from './routePopups';
-import { findRoute, RouteError, type RoutePoint } from './routeSearch';
+import { findRoute, type RoutePoint } from './routeSearch';
 import { buildRouteSegments } from './routeSegments';
 import { WayfindingAssistant } from './WayfindingAssistant';
 
@@ -345,6 +346,15 @@ export class MapPath {
     const destinationFloor = floor ?? destination.floor ?? '0';
     const dx = Math.trunc(x);
     const dy = Math.trunc(y);
+    // Only the shown floor's image is known here; another floor's point is checked by the search.
+    const image = imageObj();
+    const shownFloor = sameFloor(destinationFloor, c.getCurrentDisplayedMapFloorId());
+    if (shownFloor && !(dx >= 0 && dy >= 0 && dx <= image.width && dy <= image.height)) {
+      logger.error(`No route: the destination (${dx}, ${dy}) is off the floor image`);
+      this.go('cancel');
+      if (!options.quiet) this.showMessage(this.labels.routeNotFound);
+      return;
+    }
     // The destination is often a record the data layer shares: the whole pixels go into a copy.
     c.regionDestiny = { ...destination, x: dx, y: dy };
     if (!this.disableWayfindingLoadingMsg && !options.quiet) this.openLoadingMessage();
@@ -376,7 +386,8 @@ export class MapPath {
     const lng = finiteNumber(num(destination.lng));
     if (lat === undefined || lng === undefined) return false;
     const place = this.controller.visitable?.id;
-    const found = getGlobal('currentPlaceIdFound');
+    // A kiosk whose record names no place stands at the place it shows.
+    const found = RunModeService.detectedPlaceId() ?? (totemService.isTotem() ? place : undefined);
     const elsewhere = hasGPSSensor(metadata) && !!place && baseIdOf(place) !== baseIdOf(found ?? '');
     if (!elsewhere && metadata.algorithm !== 'NoLocationAlgorithm') return false;
     this.closeLoadingMessage();
@@ -630,8 +641,8 @@ export class MapPath {
     }
     this.go('searchFailed');
     logger.error('The route could not be shown', error);
-    const reason = error instanceof RouteError ? error.reason : undefined;
-    if (reason) this.showMessage(this.labels.routeNotFound);
+    // Whatever failed, the visitor is told that there is no route rather than left waiting.
+    this.showMessage(this.labels.routeNotFound);
   }
 
   /** Shows a computed route (also for a search that another map path ran). */
