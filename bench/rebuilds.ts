@@ -36,15 +36,15 @@ try {
   await mapUp(page);
   await switchFloors(page, 2);
   await searchAcrossFloors(page, 2);
-  const first = await footprint(page, cdp);
+  const first = await footprint(cdp);
   let started = Date.now();
   await switchFloors(page, ROUNDS);
   const switchMs = (Date.now() - started) / ROUNDS;
-  const switched = await footprint(page, cdp);
+  const switched = await footprint(cdp);
   started = Date.now();
   await searchAcrossFloors(page, ROUNDS);
   const searchMs = (Date.now() - started) / ROUNDS;
-  const searched = await footprint(page, cdp);
+  const searched = await footprint(cdp);
 
   const growth = (value: number, base: number) =>
     `${value >= base ? '+' : ''}${((value / base - 1) * 100).toFixed(1)} %`;

@@ -22,7 +22,7 @@ export async function mapUp(page: Page): Promise<void> {
 }
 
 /** Heap, DOM nodes and live Leaflet maps after a forced collection. */
-export async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
+export async function footprint(cdp: CDPSession): Promise<Footprint> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -22,11 +22,11 @@ it('keeps one map, and the heap and DOM near their first size, over floor switch
   // A first round warms the caches that stay for good (labels, bundles, pictures, the index).
   await switchFloors(page, 2);
   await searchAcrossFloors(page, 2);
-  const first = await footprint(page, cdp);
+  const first = await footprint(cdp);
   await switchFloors(page, 15);
-  const switched = await footprint(page, cdp);
+  const switched = await footprint(cdp);
   await searchAcrossFloors(page, 15);
-  const searched = await footprint(page, cdp);
+  const searched = await footprint(cdp);
 
   expect([first.maps, switched.maps, searched.maps]).toEqual([1, 1, 1]);
   for (const after of [switched, searched]) {
