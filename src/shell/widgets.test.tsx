@@ -60,6 +60,16 @@ describe('image with fallback', () => {
     rerender(<FallbackImage alt="a" src="https://x/other.png" />);
     expect(img.getAttribute('src')).toBe('https://x/other.png');
   });
+
+  it.each([
+    ['javascript:alert(1)', './img/wait1.svg'],
+    ['data:text/html,<b>x</b>', './img/wait1.svg'],
+    ['data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['./offline-data/P/img/a.svg', './offline-data/P/img/a.svg'],
+  ])('shows %j as %s', (src, shown) => {
+    render(<FallbackImage alt="b" src={src} />);
+    expect(screen.getByAltText('b').getAttribute('src')).toBe(shown);
+  });
 });
 
 describe('floor indicators', () => {
