@@ -106,11 +106,10 @@ describe.each(makers)('%s', (name, make) => {
     expect(await dao.getI18NVistableId(id)).toBe(expected);
   });
 
-  it('answers the beacon of an id that no interest has, and leaves null under the interest key', async () => {
+  it('answers the beacon of an id that no interest has, and leaves the interest key alone', async () => {
     const { dao, saved } = make();
     expect(await dao.getInterest('b7', 'm1')).toEqual(BEACON);
-    expect(saved.has('regions/m1en-us/b7')).toBe(true);
-    expect(saved.get('regions/m1en-us/b7')).toBeNull();
+    expect(saved.has('regions/m1en-us/b7')).toBe(false);
     expect(saved.get('beacons/b7')).toEqual(BEACON);
   });
 
@@ -164,6 +163,7 @@ describe.each(makers)('%s', (name, make) => {
     ['a place id', (dao: CloudDAO) => dao.getSpeakers('P$')],
     ['a saved path', (dao: CloudDAO) => dao.save('bigdata/activeusers/u.1', { on: true })],
     ['an empty segment', (dao: CloudDAO) => dao.save('messages//x', 'hi')],
+    ['an empty last segment', (dao: CloudDAO) => dao.save('messages/P/', 'hi')],
   ])('refuses %s with a forbidden character and writes nothing', async (_what, run) => {
     const { dao, reads, saved } = make();
     await expect(run(dao)).rejects.toThrow(/Refused cloud path/);
@@ -229,6 +229,32 @@ describe.each(makers)('%s', (name, make) => {
       await expect(dao.getCurrentMapMetadata('other')).rejects.toThrow(/No metadata/);
       await expect(dao.getCurrentVisitableMetadata('other-floor1')).rejects.toThrow(/No metadata/);
     });
+  });
+});
+
+describe.each([
+  ['null', null],
+  ['the text "null"', 'null'],
+  ['an empty record', {}],
+  ['an empty list', []],
+  ['a number', 42],
+  ['a text', 'oops'],
+])('a cloud answer of %s', (_what, answer) => {
+  it('replaces no device copy', async () => {
+    const db = createMemoryCloudDatabase({
+      regions: { 'm1en-us': answer },
+      searchIndexes: { m1: answer },
+      beacons: { b7: answer },
+      cards: { 'm1en-us': { 42: answer } },
+    });
+    const { deps, saved } = makeDeps();
+    const dao = new FirebaseDAO(db, deps);
+    await dao.getInterests('m1');
+    await dao.getSearchIndexes('m1');
+    await dao.getInterest('b7', 'm1');
+    await dao.getBeacon('b7');
+    await dao.getCard('42');
+    expect([...saved.keys()]).toEqual([]);
   });
 });
 

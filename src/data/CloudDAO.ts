@@ -4,7 +4,7 @@
 // metadata never comes from the cloud database). Subclasses say how a path is read and written.
 import { stripFloor } from '../core/CommonUtils';
 import type { AppLogger } from '../core/LoggerSetup';
-import { checkCloudPath, cloudPath } from '../platform/cloudDatabase';
+import { checkCloudPath, cloudPath, CloudPathError } from '../platform/cloudDatabase';
 import type { CloudSource } from './DatabaseService';
 import { isMapMetadata, type MapMetadata } from './MapMetadata';
 import type { FenceMap, MapMetadataBundle, PathSet, Space } from './mapRecords';
@@ -47,6 +47,11 @@ export function nullText<T>(value: T | 'null'): T | null {
   return value === 'null' ? null : value;
 }
 
+function hasContent(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return isRecord(value) && Object.keys(value).length > 0;
+}
+
 // Speakers are a list; the database may hand a list back as an object keyed 0, 1, ...
 function speakerList(value: unknown): Speaker[] | null {
   return readSpeakerList(isRecord(value) ? Object.values(value) : value);
@@ -74,8 +79,14 @@ export abstract class CloudDAO implements CloudSource {
   /** Whether a card read is copied to the device store under its path. */
   protected abstract readonly copiesCards: boolean;
 
-  // The device copies are written without waiting; the store logs its own failures.
+  // The device copies are written without waiting; the store logs its own failures. Only an
+  // answer with content replaces a copy: null, an empty record or one the reader refused (a node
+  // the database lost, a half-written record) must not wipe a good copy.
   protected copy(key: string, value: unknown): void {
+    if (!hasContent(value)) {
+      this.logger.warn('No content in the cloud answer; the device copy stays', key);
+      return;
+    }
     this.deps.store.save(key, value).catch(() => undefined);
   }
 
@@ -101,7 +112,7 @@ export abstract class CloudDAO implements CloudSource {
       if (typeof first !== 'string' || !first) throw new Error('No place is near');
       this.currentPlace = first;
       this.logger.debug('Initialized location. Resolving ', first);
-      this.copy('currentPlace', first);
+      this.deps.store.save('currentPlace', first).catch(() => undefined);
       return first;
     }
     const stored = await this.deps.store.getCurrentMap();
@@ -132,7 +143,7 @@ export abstract class CloudDAO implements CloudSource {
   async getSearchIndexes(id?: string): Promise<unknown> {
     const path = cloudPath('searchIndexes', await this.getCurrentMap(id));
     const value = await this.readValue(path);
-    this.copy(path, value);
+    this.copy(path, isRecord(value) ? value : null);
     return value;
   }
 
@@ -147,7 +158,6 @@ export abstract class CloudDAO implements CloudSource {
       if (this.copiesFoundInterest) this.copy(path, found);
       return found;
     }
-    this.copy(path, null);
     this.logger.debug('Didnt Found region ', interestId, ' in database, looking beacons');
     const beacon = await this.getBeacon(interestId);
     return isRecord(beacon) ? beacon : null;
@@ -166,7 +176,7 @@ export abstract class CloudDAO implements CloudSource {
   async getBeacon(beaconId: string): Promise<unknown> {
     const path = cloudPath('beacons', beaconId);
     const value = await this.readValue(path);
-    this.copy(path, value);
+    this.copy(path, isRecord(value) ? value : null);
     return value;
   }
 
@@ -174,8 +184,12 @@ export abstract class CloudDAO implements CloudSource {
     return this.readValue(cloudPath('images', imageId));
   }
 
-  /** Writes a value at a whole path; a path with a forbidden or empty segment is refused. */
+  /**
+   * Writes a value at a whole path; a path with a forbidden or empty segment is refused, a
+   * trailing "/" too (it would write the parent and wipe its other children).
+   */
   async save(path: string, value: unknown): Promise<unknown> {
+    if (typeof path === 'string' && path.endsWith('/')) throw new CloudPathError(path);
     return this.writeValue(checkCloudPath(path).join('/'), value);
   }
 
