@@ -7,6 +7,15 @@ import { LocalStorageDAO } from './LocalStorageDAO';
 
 const NOT_FOUND = '<!doctype html><html><body>Not found</body></html>';
 
+// A device store holding these copies as the version in use ("v3.x/").
+function versioned(files: Record<string, string>) {
+  const prefix = 'v3.x/';
+  return createMemoryStore({
+    version: JSON.stringify({ prefix, names: Object.keys(files) }),
+    ...Object.fromEntries(Object.entries(files).map(([name, text]) => [prefix + name, text])),
+  });
+}
+
 const INTERESTS = { A1: { id: 'A1', title: 'Farol', floor: '1' }, A2: { id: 'A2', title: 'Museu' } };
 const FLOOR1 = {
   local: { name: 'P-floor1', gridWidth: '16' },
@@ -79,9 +88,28 @@ describe('reading a file', () => {
     ['a copy of the wrong form', '[{"id": "A1"}]', 'Farol'],
     ['a copy without records', '{"A1": 3, "A2": "x"}', 'Farol'],
   ])('with %s the interests come from the right place', async (_what, copy, title) => {
-    const copies = createMemoryStore(copy === undefined ? {} : { 'P-interests.json': copy });
+    const copies = versioned(copy === undefined ? {} : { 'P-interests.json': copy });
     const { dao } = setup({ copies });
     expect((await dao.getInterests('P'))?.A1.title).toBe(title);
+    // A copy the reader refuses is dropped; a good one stays.
+    expect(copies.data.has('v3.x/P-interests.json')).toBe(title === 'Copied');
+  });
+
+  it.each([
+    ['an empty places list', 'places.json', '{"totalFound":0,"result":[]}'],
+    ['a floor bundle of the wrong form', 'P-P-floor1.json', '{"local":[1,2]}'],
+  ])('with %s the packaged file serves', async (_what, name, copy) => {
+    const { dao } = setup({ copies: versioned({ [name]: copy }) });
+    expect((await dao.getPlaces())?.result.map((place) => place.id)).toEqual(['P']);
+    expect((await dao.getCurrentMapMetadata('P-floor1'))?.name).toBe('P-floor1');
+  });
+
+  it('reads no copy that the marker of the version in use does not name', async () => {
+    const copies = createMemoryStore({
+      'P-interests.json': JSON.stringify({ A1: { id: 'A1', title: 'Old' } }),
+    });
+    const { dao } = setup({ copies });
+    expect((await dao.getInterests('P'))?.A1.title).toBe('Farol');
   });
 
   it.each([
@@ -311,8 +339,18 @@ describe('download', () => {
     maps: [{ local: { name: 'P-floor1_prod_4' }, paths: null, spaces: [] }],
   };
 
-  it('writes every copy, the places list last, and clears the memory cache', async () => {
-    const copies = createMemoryStore();
+  const OLD = versioned({
+    'places.json': JSON.stringify({
+      result: [
+        { id: 'P', placeName: 'Porto', version: 3 },
+        { id: 'Q', placeName: 'Quinta', version: 1 },
+      ],
+    }),
+    'P-interests.json': JSON.stringify({ A1: { id: 'A1', title: 'Farol antigo' } }),
+  });
+
+  it('writes a new version whole, switches to it last, deletes the old one and keeps every place', async () => {
+    const copies = createMemoryStore(Object.fromEntries(OLD.data));
     const order: string[] = [];
     const store: KeyValueStore = { ...copies, setItem: (k, v) => (order.push(k), copies.setItem(k, v)) };
     const { dao, requests, memory, answerWith } = setup({ copies: store });
@@ -320,8 +358,9 @@ describe('download', () => {
     memory.set('getInterests_P', { old: {} });
     expect(await dao.download('P', 4)).toBe(true);
     expect(requests).toEqual(['/v1/P_prod_4/data']);
-    expect(order.at(-1)).toBe('places.json');
-    expect([...copies.data.keys()].sort()).toEqual(
+    expect(order.at(-1)).toBe('version');
+    const marker = JSON.parse(copies.data.get('version')!) as { prefix: string; names: string[] };
+    expect(marker.names.sort()).toEqual(
       [
         'P-P-floor1.json',
         'P-categories.json',
@@ -333,38 +372,46 @@ describe('download', () => {
         'places.json',
       ].sort(),
     );
-    expect(JSON.parse(copies.data.get('places.json')!)).toEqual({
-      totalFound: 1,
+    expect([...copies.data.keys()].filter((k) => k.startsWith('v3.x/'))).toEqual([]);
+    expect(JSON.parse(copies.data.get(marker.prefix + 'places.json')!)).toEqual({
+      totalFound: 2,
       totalPage: 1,
-      result: [{ id: 'P', placeName: 'Porto', productionVersion: 4, version: 4 }],
+      result: [
+        { id: 'P', placeName: 'Porto', productionVersion: 4, version: 4 },
+        { id: 'Q', placeName: 'Quinta', version: 1 },
+      ],
     });
     expect(memory.get('getInterests_P')).toBeUndefined();
     expect((await dao.getInterests('P'))?.A1.title).toBe('Farol novo');
     expect((await dao.getCurrentMapMetadata('P-floor1'))?.name).toBe('P-floor1_prod_4');
   });
 
-  it('leaves the old version on record when a copy fails, so that it runs again', async () => {
-    const copies = createMemoryStore();
+  it('leaves the version in use whole when a write fails, and no file of the new one', async () => {
+    const copies = createMemoryStore(Object.fromEntries(OLD.data));
     const store: KeyValueStore = {
       ...copies,
-      setItem: (k, v) => (k === 'P-pins.json' ? Promise.reject(quotaError()) : copies.setItem(k, v)),
+      setItem: (k, v) => (k.endsWith('P-pins.json') ? Promise.reject(quotaError()) : copies.setItem(k, v)),
     };
     const { dao, memory, answerWith } = setup({ copies: store });
     answerWith(BUNDLE);
     memory.set('getInterests_P', { kept: {} });
     expect(await dao.download('P', 4)).toBe(false);
-    expect(copies.data.has('places.json')).toBe(false);
+    expect(new Map(copies.data)).toEqual(OLD.data);
     expect(memory.get('getInterests_P')).toEqual({ kept: {} });
+    memory.clear();
+    expect((await dao.getInterests('P'))?.A1.title).toBe('Farol antigo');
   });
 
   it.each([
     ['a map of another place', { ...BUNDLE, maps: [{ local: { name: 'Q-floor1' } }] }],
     ['a map with an unusable id', { ...BUNDLE, maps: [{ local: { name: '../x' } }] }],
-  ])('does not finish with %s', async (_what, bundle) => {
-    const { dao, copies, answerWith } = setup();
+    ['interests of the wrong form', { ...BUNDLE, interests: [1, 2] }],
+  ])('rejects %s and writes nothing', async (_what, bundle) => {
+    const copies = createMemoryStore(Object.fromEntries(OLD.data));
+    const { dao, answerWith } = setup({ copies });
     answerWith(bundle);
-    expect(await dao.download('P', 4)).toBe(false);
-    expect((copies as ReturnType<typeof createMemoryStore>).data.has('places.json')).toBe(false);
+    await expect(dao.download('P', 4)).rejects.toThrow();
+    expect(new Map(copies.data)).toEqual(OLD.data);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 // The offline data files of a white-label build: the content of its places shipped under
-// "offline-data/", and the newer copies that `download` writes to the device. A copy replaces
-// its packaged file for every read. A missing or unreadable file answers null (never a
-// rejection), so that the facade asks its next source.
+// "offline-data/", and the newer copies that `download` writes to the device. The copies are
+// kept by version: a marker names the version in use and its files, and is switched only once
+// every file of a new version is written. A copy replaces its packaged file only when its
+// reader takes it with content; one that does not is dropped (logged) and the packaged file
+// serves. A missing or unreadable file answers null (never a rejection), so that the facade
+// asks its next source.
 import { AppConfig } from '../core/AppConfig';
 import { baseIdOf, stripFloor, visitableIdOf } from '../core/CommonUtils';
 import { httpRequest } from '../core/HttpHelper';
@@ -87,6 +90,28 @@ function hasContent(value: unknown): boolean {
   return isRecord(value) && Object.keys(value).length > 0;
 }
 
+// A list answer ({ result: [...] }, the places list) counts only with an entry: an empty places
+// list would leave the app without a map.
+function usable(value: unknown): boolean {
+  if (isRecord(value) && Array.isArray(value.result)) return value.result.length > 0;
+  return hasContent(value);
+}
+
+/** The key of the marker: the copies' version in use and the names of its files. */
+export const COPY_VERSION_KEY = 'version';
+
+interface CopyMarker {
+  /** The prefix of this version's keys. */
+  prefix: string;
+  names: string[];
+}
+
+function readMarker(text: string | null): CopyMarker | null {
+  const value = parse(text);
+  if (!isRecord(value) || typeof value.prefix !== 'string' || !Array.isArray(value.names)) return null;
+  return { prefix: value.prefix, names: value.names.filter((n): n is string => typeof n === 'string') };
+}
+
 function parse(text: string | null | undefined): unknown {
   if (!text) return null;
   try {
@@ -133,6 +158,7 @@ export class LocalDAO implements ContentSource {
     maxEntries: 8,
     maxAgeMs: AppConfig.CHECK_ONLINE_INTERVAL,
   });
+  private markerRead: Promise<CopyMarker | null> | undefined;
 
   constructor(private readonly deps: LocalDAODeps) {
     logger.info('Initializing local storage');
@@ -143,20 +169,33 @@ export class LocalDAO implements ContentSource {
     );
   }
 
+  /** The marker of the copies in use, read once until the next download. */
+  private marker(): Promise<CopyMarker | null> {
+    const { copies } = this.deps;
+    if (!copies) return Promise.resolve(null);
+    this.markerRead ??= copies.getItem(COPY_VERSION_KEY).then(readMarker, (error: unknown) => {
+      logger.warn('The offline copies could not be listed', error);
+      return null;
+    });
+    return this.markerRead;
+  }
+
   /**
-   * A file below "offline-data/": its device copy when that holds content the reader accepts,
-   * else the packaged file; null (with a warning) when neither gives any.
+   * A file below "offline-data/": its device copy of the version in use when the reader takes
+   * it with content, else the packaged file; null (with a warning) when neither gives any. A
+   * copy the reader refuses is dropped, so that it never stands in again.
    */
   async requestLocalFile<T>(path: string, read: Reader<T>): Promise<T | null> {
     const { copies } = this.deps;
-    if (copies) {
+    const marker = await this.marker();
+    const name = copyNameOf(path);
+    if (copies && marker?.names.includes(name)) {
+      const key = marker.prefix + name;
       try {
-        const copy = parse(await copies.getItem(copyNameOf(path)));
-        if (hasContent(copy)) {
-          const value = read(copy);
-          if (hasContent(value)) return value;
-          logger.warn('Unusable device copy, reading the packaged file', path);
-        }
+        const value = read(parse(await copies.getItem(key)));
+        if (usable(value)) return value;
+        logger.error('Unusable device copy dropped; reading the packaged file', path);
+        await copies.removeItem(key).catch(() => undefined);
       } catch (error) {
         logger.warn('Device copy unreadable, reading the packaged file', path, error);
       }
@@ -334,10 +373,11 @@ export class LocalDAO implements ContentSource {
   }
 
   /**
-   * Fetches the place's published bundle and writes it as device copies. The places list, which
-   * carries the new version, is written last and only when every other copy was written: after a
-   * partial failure the old version stays on record and the download runs again. True when every
-   * copy was written; rejects when the request fails.
+   * Fetches the place's published bundle and makes it the copies in use, all or nothing: every
+   * file is checked by its reader, then written under a new version with the places list (the
+   * place's entry replaced, every other place kept); the marker is switched last and the old
+   * version deleted after. Any failure leaves the version in use whole (and the download runs
+   * again). True when the new version is in use; rejects when the request or a check fails.
    */
   async download(placeId: string, version: number | string): Promise<boolean> {
     if (!SAFE_ID.test(placeId) || !/^[0-9A-Za-z_.-]+$/.test(String(version))) {
@@ -348,63 +388,73 @@ export class LocalDAO implements ContentSource {
       method: 'GET',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     });
+    const files = await this.checkedFiles(placeId, answer);
+    const { copies } = this.deps;
+    if (!copies) {
+      logger.error('No storage for offline copies');
+      return false;
+    }
+    const old = await this.marker();
+    const prefix = `${version}.${Date.now().toString(36)}/`;
+    const written: string[] = [];
+    try {
+      for (const [name, value] of files) {
+        await copies.setItem(prefix + name, JSON.stringify(value));
+        written.push(name);
+      }
+      await copies.setItem(COPY_VERSION_KEY, JSON.stringify({ prefix, names: written }));
+    } catch (error) {
+      logger.error('Offline copies not written; the version in use stays', error);
+      await Promise.allSettled(written.map((name) => copies.removeItem(prefix + name)));
+      return false;
+    }
+    this.markerRead = undefined;
+    this.deps.memory.clear();
+    this.bundles.clear();
+    if (old && old.prefix !== prefix) {
+      const removed = await Promise.allSettled(old.names.map((name) => copies.removeItem(old.prefix + name)));
+      if (removed.some((r) => r.status === 'rejected'))
+        logger.warn('Some copies of the old version are left');
+    }
+    return true;
+  }
+
+  // The files of a downloaded bundle, each taken by its reader; throws at the first one refused.
+  private async checkedFiles(placeId: string, answer: unknown): Promise<[string, unknown][]> {
     const bundle = isRecord(answer) ? answer : null;
     const visitable = readNearbyPlace(bundle?.visitable);
     if (!bundle || !visitable) throw new Error('The downloaded bundle has no place');
     visitable.version ??= visitable.productionVersion;
-
-    const interests = readInterestMap(bundle.interests) ?? {};
-    const copies: [string, unknown][] = [
-      [`${placeId}-interests.json`, interests],
-      [`${placeId}-topInterests.json`, filterHighLights(interests)],
-      [`${placeId}-pins.json`, readPinMap(bundle.pins) ?? {}],
-      [`${placeId}-categories.json`, readCategoryList(bundle.categories) ?? []],
-      [`${placeId}-schedules.json`, readScheduleMap(bundle.schedule) ?? {}],
-      [
-        `${placeId}-guidedTours.json`,
-        { result: readGuidedTourList({ result: bundle.guidedTours })?.result ?? [] },
-      ],
-    ];
-    let complete = true;
+    const files: [string, unknown][] = [];
+    const take = (name: string, raw: unknown, read: Reader<unknown>) => {
+      // A part the bundle does not carry leaves the packaged file in use.
+      if (raw === undefined || raw === null) return;
+      const value = read(raw);
+      if (value === null) throw new Error(`The downloaded ${name} has the wrong form`);
+      files.push([`${placeId}-${name}`, value]);
+    };
+    take('interests.json', bundle.interests, readInterestMap);
+    const interests = files.at(-1)?.[0] === `${placeId}-interests.json` ? files.at(-1)![1] : null;
+    if (interests)
+      files.push([`${placeId}-topInterests.json`, filterHighLights(interests as KeyedMap<Interest>)]);
+    take('pins.json', bundle.pins, readPinMap);
+    take('categories.json', bundle.categories, readCategoryList);
+    take('schedules.json', bundle.schedule, readScheduleMap);
+    take('guidedTours.json', bundle.guidedTours, (v) => readGuidedTourList({ result: v }));
     for (const map of Array.isArray(bundle.maps) ? bundle.maps : []) {
       const name: unknown = isRecord(map) && isRecord(map.local) ? map.local.name : undefined;
       const mapId = typeof name === 'string' ? baseIdOf(name) : '';
-      if (SAFE_ID.test(mapId) && visitableIdOf(mapId) === placeId)
-        copies.push([`${placeId}-${mapId}.json`, map]);
-      else {
-        logger.error('Downloaded map with an unusable id', name);
-        complete = false;
-      }
+      if (!SAFE_ID.test(mapId) || visitableIdOf(mapId) !== placeId)
+        throw new Error(`The downloaded map ${String(name)} has an unusable id`);
+      take(`${mapId}.json`, map, readBundleFile);
     }
-    const results = await Promise.allSettled(copies.map(([name, value]) => this.writeCopy(name, value)));
-    for (const [i, result] of results.entries()) {
-      if (result.status === 'rejected') {
-        logger.error('Offline copy not written', copies[i][0], result.reason);
-        complete = false;
-      }
-    }
-    if (complete) {
-      try {
-        await this.writeCopy('places.json', {
-          totalFound: 1,
-          totalPage: 1,
-          result: [visitable as NearbyPlace],
-        });
-      } catch (error) {
-        logger.error('Offline copy not written', 'places.json', error);
-        complete = false;
-      }
-    }
-    if (!complete) return false;
-    this.deps.memory.clear();
-    this.bundles.clear();
-    return true;
-  }
-
-  private async writeCopy(name: string, value: unknown): Promise<void> {
-    const { copies } = this.deps;
-    if (!copies) throw new Error('No storage for offline copies');
-    await copies.setItem(name, JSON.stringify(value));
+    // The places list keeps every place; only this one's entry is new.
+    const places = (await this.getPlaces())?.result ?? [];
+    const at = places.findIndex((place) => baseIdOf(String(place.id)) === placeId);
+    const result = places.map((place, i) => (i === at ? (visitable as NearbyPlace) : place));
+    if (at < 0) result.push(visitable as NearbyPlace);
+    files.push(['places.json', { totalFound: result.length, totalPage: 1, result }]);
+    return files;
   }
 }
 
