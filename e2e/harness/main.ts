@@ -9,6 +9,7 @@ import { interestService } from '../../src/data/InterestService';
 import { SearchService } from '../../src/data/SearchService';
 import { getLocalDAO } from '../../src/data/LocalDAO';
 import { localStorageDAO } from '../../src/data/LocalStorageDAO';
+import { createWebCloudDatabase } from '../../src/platform/firebaseWeb';
 import { keepImagesOffline, preloadImage } from '../../src/platform/images';
 
 const harness = {
@@ -20,6 +21,7 @@ const harness = {
   food: foodService,
   preloadImage,
   keepImagesOffline,
+  createWebCloudDatabase,
 };
 export type DataHarness = typeof harness;
 

@@ -46,10 +46,14 @@ export function createWebCloudDatabase(options: WebCloudOptions): WebCloudDataba
   const timeoutMs = options.timeoutMs ?? CLOUD_TIMEOUT;
   const appName = options.appName ?? '[DEFAULT]';
   let made: Promise<{ db: Database; api: DatabaseModule; close: () => Promise<void> }> | undefined;
+  let connection: 'unknown' | 'up' | 'down' = 'unknown';
 
   const client = () =>
     (made ??= (async () => {
       const [app, api] = await Promise.all([import('firebase/app'), import('firebase/database')]);
+      // After one failed WebSocket the client would start on long polling, and keep that for
+      // later starts; a local database never answers long polling, so WebSocket only.
+      api.forceWebSockets();
       const settings = options.config ?? {
         projectId: LOCAL_PROJECT,
         databaseURL: `https://${LOCAL_PROJECT}.firebaseio.com`,
@@ -57,6 +61,12 @@ export function createWebCloudDatabase(options: WebCloudOptions): WebCloudDataba
       const instance = app.getApps().find((a) => a.name === appName) ?? app.initializeApp(settings, appName);
       const db = api.getDatabase(instance);
       if (local) api.connectDatabaseEmulator(db, local.host, local.port);
+      // The client tells when its connection comes and goes: once it was up and went down, the
+      // database is known to be out of reach, and reads fail at once instead of each waiting.
+      api.onValue(api.ref(db, '.info/connected'), (snap) => {
+        if (snap.val() === true) connection = 'up';
+        else if (connection === 'up') connection = 'down';
+      });
       return {
         db,
         api,
@@ -99,6 +109,7 @@ export function createWebCloudDatabase(options: WebCloudOptions): WebCloudDataba
     async readOnce(path) {
       const segments = checkCloudPath(path);
       const { db, api } = await client();
+      if (connection === 'down') throw new Error('The cloud database is out of reach');
       let stop: (() => void) | undefined;
       // The database answers a one-time listener; `get()` may wait for ever on some servers.
       const answer = new Promise<unknown>((resolve, reject) => {
@@ -106,7 +117,11 @@ export function createWebCloudDatabase(options: WebCloudOptions): WebCloudDataba
           onlyOnce: true,
         });
       });
-      return withTimeout(answer, timeoutMs, () => stop?.());
+      return withTimeout(answer, timeoutMs, () => {
+        stop?.();
+        // A read that never came back while no connection was made: out of reach as well.
+        if (connection !== 'up') connection = 'down';
+      });
     },
     async write(path, value) {
       const segments = checkCloudPath(path);
@@ -120,6 +135,7 @@ export function createWebCloudDatabase(options: WebCloudOptions): WebCloudDataba
     async close() {
       if (made) await (await made).close();
       made = undefined;
+      connection = 'unknown';
     },
   };
 }
