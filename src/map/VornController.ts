@@ -30,6 +30,7 @@ import type { Space } from '../data/mapRecords';
 import {
   addPositionListener,
   getIPSService,
+  positionsWithoutFloor,
   removePositionListener,
   type IPSService,
 } from '../positioning/IPSService';
@@ -47,7 +48,13 @@ import { mapSettings } from './mapSettings';
 import { MapPerspective } from './MapPerspective';
 import { markers } from './markers';
 import type { TargetPlace } from './nearestTargets';
-import { checkMonitoringFence, initializeFences, initializeNewMap, type SwitchTarget } from './mapSwitching';
+import {
+  checkMonitoringFence,
+  confirmVisitorFloor,
+  initializeFences,
+  initializeNewMap,
+  type SwitchTarget,
+} from './mapSwitching';
 import { positionDisplay, type PositionEvent, type PositionRecord } from './positionDisplay';
 import type { GridPosition, MapPosition } from './positions';
 import { flipToMap } from './positions';
@@ -522,6 +529,9 @@ export class VornController {
   initializeLocationAlgorithms(): Promise<void> {
     return this.getCurrentLocal().then(async (metadata) => {
       if (this.opts?.disableIPSService) return;
+      // A GPS map built by itself (a fence walked through) is the visitor's floor; its service
+      // then outlives this map, as the confirmed floor's does.
+      if (positionsWithoutFloor(metadata) && this.key) return confirmVisitorFloor(this, this.key);
       this.ipsService = getIPSService(metadata as Parameters<typeof getIPSService>[0]);
       try {
         await this.ipsService.initialize();
@@ -819,6 +829,11 @@ export class VornController {
   deleteCurrentPositionMap(record: unknown): void {
     positionDisplay.deleteCurrentPositionMap(this, record);
   }
+  /** The visitor is on this floor map (see `confirmVisitorFloor` of the switching module). */
+  confirmVisitorFloor(mapId: string): Promise<void> {
+    return confirmVisitorFloor(this, mapId);
+  }
+
   initializeNewMap(target: SwitchTarget, switchedByUser = false, done?: () => void): boolean {
     return initializeNewMap(this, target, switchedByUser, done);
   }

@@ -1,15 +1,17 @@
 // Moving to another floor or map inside the same controller: a switch announces itself, tears
 // the shown map down, builds the new one and announces its end; fences switch maps by
-// themselves while the visitor walks.
+// themselves while the visitor walks. Also the visitor's confirmation of the floor they are on.
 import { AppConfig } from '../core/AppConfig';
 import { floorIdOf, visitableIdOf } from '../core/CommonUtils';
 import { dispatchAppEvent } from '../core/events';
 import { sameFloor } from '../core/readers';
 import type { Floor } from '../data/contentRecords';
+import { databaseService } from '../data/DatabaseService';
 import { mapAPIDAO } from '../data/MapAPIDAO';
 import type { MapMetadata } from '../data/MapMetadata';
 import type { TransitionRecord } from '../data/mapRecords';
 import { placeUtilService } from '../data/PlaceUtilService';
+import { confirmVisitorFloor as confirmFloor } from '../positioning/IPSService';
 import { FenceAction, MonitoringFenceService } from '../positioning/MonitoringFenceService';
 import type { PositionResponse } from '../positioning/PositionResponse';
 import { logger, MAP_CONTAINER_ID } from './mapShared';
@@ -209,4 +211,22 @@ export function checkMonitoringFence(c: VornController, xy: readonly number[]): 
   later(c, FENCE_SWITCH_PAUSE, () => {
     void c.initializeMap(mapId, MAP_CONTAINER_ID);
   });
+}
+
+/**
+ * The visitor says they are on this floor map (a route's floor popup, a fence, a chosen start,
+ * the floor selector). On maps positioned by GPS alone its own positioning runs from now on.
+ */
+export async function confirmVisitorFloor(c: VornController, mapId: string): Promise<void> {
+  try {
+    const shown = c.currentLocalObj;
+    const metadata = shown?.name === mapId ? shown : await databaseService.getCurrentMapMetadata(mapId);
+    if (!metadata) {
+      logger.warn('No metadata for the confirmed floor map ' + mapId);
+      return;
+    }
+    await confirmFloor({ ...metadata, name: mapId });
+  } catch (error) {
+    logger.error('The positioning of the floor map ' + mapId + ' could not start', error);
+  }
 }

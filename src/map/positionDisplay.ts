@@ -10,6 +10,7 @@ import { getGlobal, setGlobal } from '../core/globals';
 import { num, sameFloor } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
+import { countsAsVisitorPosition } from '../positioning/IPSService';
 import type { PositionResponse } from '../positioning/PositionResponse';
 import { parsePathNodeId, type RouteNode } from '../wayfinding/PathNodeId';
 import { placesView } from './MapInitOptions';
@@ -86,6 +87,10 @@ async function handlePosition(c: VornController, record: PositionRecord | undefi
     (noLocation && !record.fromWayfinding)
   ) {
     logger.debug('IPS off - teleportation');
+    return;
+  }
+  if (!countsAsVisitorPosition(record)) {
+    logger.debug('An estimate of another floor than the one the visitor confirmed was left out');
     return;
   }
   const floorId = record.floorId ?? undefined;

@@ -6,6 +6,8 @@ import { DeadReckoningV2, sendPosition, setWalkingDetectorFactory } from './Dead
 import { FingerprintSensorMix } from './FingerprintSensorMix';
 import {
   addPositionListener,
+  confirmVisitorFloor,
+  countsAsVisitorPosition,
   getIPSService,
   getLastPosition,
   removePositionListener,
@@ -147,6 +149,53 @@ describe('IPSService', () => {
     dispatchAppEvent('drawCurrentPositionMap', position(6));
     expect(a).toHaveBeenCalledTimes(2);
     other();
+  });
+});
+
+describe('the visitor’s floor on maps positioned by GPS alone', () => {
+  beforeEach(() => setPositioningData({ getCurrentMapMetadata: (id) => Promise.resolve({ name: id }) }));
+
+  function floorService(name: string, sensor: string[] = ['GPS']) {
+    const record = { name, sensor } as MapConfig;
+    const service = getIPSService(record);
+    const algorithm = { initialize: vi.fn(() => Promise.resolve()), cancel: vi.fn() };
+    Object.assign(service, { locationAlgorithm: algorithm });
+    return { record, service, algorithm };
+  }
+
+  it('runs the confirmed floor’s own service, stops the place’s other floors and counts only its estimates', async () => {
+    const ground = floorService('P-floor0');
+    const first = floorService('P-floor1');
+    const elsewhere = floorService('Q-floor0');
+    await ground.service.initialize();
+    await elsewhere.service.initialize();
+    // Place detection started the ground floor; nothing is confirmed yet, so every estimate counts.
+    expect(countsAsVisitorPosition(position(1, 'P-floor0'))).toBe(true);
+
+    await confirmVisitorFloor(first.record);
+    expect(first.service.initialized).toBe(true);
+    expect(ground.service.initialized).toBe(false);
+    expect(elsewhere.service.initialized).toBe(true);
+    expect(
+      [
+        position(1, 'P-floor0'),
+        position(1, 'P-floor1'),
+        position(1, 'Q-floor0'),
+        { ...position(1, 'P-floor0'), teletransportation: true },
+        { ...position(1, 'P-floor0'), fromWayfinding: true },
+        { ...position(1, 'P-floor0'), userId: 'other' },
+      ].map(countsAsVisitorPosition),
+    ).toEqual([false, true, true, true, true, true]);
+    // Place detection still names the ground floor: the confirmed floor’s service is the one run.
+    expect(rootServices.getIPSService({ name: 'P-floor0', sensor: ['GPS'] })).toBe(first.service);
+  });
+
+  it('leaves maps whose sensors give a floor to their own estimates', async () => {
+    const ground = floorService('B-floor0', ['Beacon', 'GPS']);
+    await ground.service.initialize();
+    await confirmVisitorFloor(floorService('B-floor1', ['Beacon', 'GPS']).record);
+    expect(ground.service.initialized).toBe(true);
+    expect(countsAsVisitorPosition(position(1, 'B-floor0'))).toBe(true);
   });
 });
 

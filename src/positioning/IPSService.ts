@@ -1,7 +1,14 @@
 // The single entry to indoor positioning: one service per floor map, running the algorithm
 // that the map's metadata names. The module also remembers the last position sent on
 // "drawCurrentPositionMap" and replays it to every listener when one subscribes.
+//
+// GPS gives no floor. On maps positioned by GPS alone the visitor's floor is the one they
+// confirmed last (a route's floor-change popup, a fence, a start they chose, the floor
+// selector): that floor's own service runs with its own reference points, the place's other
+// floors' services stop, and estimates of another floor's map no longer count.
 import type { MapConfig } from './PositioningAlgorithm';
+import { baseIdOf, floorIdOf, visitableIdOf } from '../core/CommonUtils';
+import { sameFloor } from '../core/readers';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
 import { provideRootServices } from '../core/rootServices';
@@ -17,6 +24,8 @@ const registry = new Map<string, IPSService>();
 let lastPosition: PositionResponse | undefined;
 let stopRecording: (() => void) | undefined;
 const listenerRemovers = new Map<PositionListener, () => void>();
+/** Per place (base id): the metadata of the floor map the visitor confirmed last. */
+const visitorFloors = new Map<string, MapConfig>();
 
 function recordLastPosition(): void {
   if (stopRecording) return;
@@ -105,6 +114,54 @@ export function getIPSService(config: MapConfig): IPSService {
   return service;
 }
 
+const placeOf = (mapId: string) => baseIdOf(visitableIdOf(mapId));
+
+/** A map whose only sensor is GPS: its estimates carry no floor of their own. */
+export function positionsWithoutFloor(config: { sensor?: unknown } | null | undefined): boolean {
+  const sensors = config?.sensor;
+  return Array.isArray(sensors) && sensors.length > 0 && sensors.every((s) => s === 'GPS');
+}
+
+/**
+ * The visitor is on this floor map: its service starts and every other floor's service of the
+ * place stops. Maps whose sensors give a floor are left to their own estimates.
+ */
+export async function confirmVisitorFloor(config: MapConfig): Promise<void> {
+  if (!config?.name || !positionsWithoutFloor(config)) return;
+  const place = placeOf(config.name);
+  visitorFloors.set(place, config);
+  for (const [mapId, service] of registry) {
+    if (mapId !== config.name && placeOf(mapId) === place) service.cancel();
+  }
+  try {
+    await getIPSService(config).initialize();
+  } catch {
+    // Logged by the service; the floor stays confirmed, so a later start runs this floor.
+  }
+}
+
+/** The map id of the floor the visitor confirmed last at the place of `mapId`, if any. */
+export function visitorFloorOf(mapId: string): string | undefined {
+  return visitorFloors.get(placeOf(mapId))?.name;
+}
+
+/**
+ * Whether an estimate counts: one of another floor's map than the confirmed one does not (a
+ * late fix, the replay of an older floor's last position). Positions set by hand or by the
+ * route code, and other devices' positions, always count.
+ */
+export function countsAsVisitorPosition(record: {
+  visitable?: unknown;
+  teletransportation?: boolean;
+  fromWayfinding?: boolean;
+  userId?: unknown;
+}): boolean {
+  if (record.teletransportation || record.fromWayfinding || record.userId !== undefined) return true;
+  if (typeof record.visitable !== 'string') return true;
+  const confirmed = visitorFloorOf(record.visitable);
+  return !confirmed || sameFloor(floorIdOf(confirmed) ?? 0, floorIdOf(record.visitable) ?? 0);
+}
+
 /** Subscribes to positions; the last known one is sent again at once, to every listener. */
 export function addPositionListener(listener: PositionListener): void {
   if (!listenerRemovers.has(listener))
@@ -117,8 +174,15 @@ export function removePositionListener(listener: PositionListener): void {
   listenerRemovers.delete(listener);
 }
 
-// The root component starts background positioning through this entry.
-provideRootServices({ getIPSService: (metadata) => getIPSService(metadata as MapConfig) });
+// The root component starts background positioning through this entry; at a place where the
+// visitor confirmed a floor, that floor's service runs whatever map place detection names.
+provideRootServices({
+  getIPSService: (metadata) => {
+    const config = metadata as MapConfig;
+    const confirmed = visitorFloors.get(placeOf(config.name));
+    return getIPSService(confirmed && positionsWithoutFloor(config) ? confirmed : config);
+  },
+});
 
 /** Forgets every service, listener and the last position (tests only). */
 export function resetIPSServicesForTest(): void {
@@ -129,4 +193,5 @@ export function resetIPSServicesForTest(): void {
   stopRecording?.();
   stopRecording = undefined;
   lastPosition = undefined;
+  visitorFloors.clear();
 }

@@ -469,8 +469,12 @@ export class MapPath {
     destination: { x?: unknown; y?: unknown; floor?: unknown },
   ): void {
     const c = this.controller;
-    if (origin)
+    if (origin) {
       c.currentPositionIPS = gridPosition(num(origin.x, 0), num(origin.y, 0), (origin.floor ?? 0) as string);
+      // A start the visitor chose confirms its floor.
+      const place = c.visitable?.id ?? (c.key ? visitableIdOf(c.key) : undefined);
+      if (place) void c.confirmVisitorFloor(mapIdForFloor(place, (origin.floor ?? 0) as string | number));
+    }
     this.findShortestPathBasedCurrentLocation(
       num(destination.x, 0),
       num(destination.y, 0),

@@ -140,7 +140,11 @@ export class MapTransitions {
         ? null
         : () => {
             const place = c.visitable?.id ?? (c.key ? visitableIdOf(c.key) : undefined);
-            if (place) c.initializeNewMap(mapIdForFloor(place, target.floorId), true);
+            if (!place) return;
+            // The visitor is there: the popup confirms the floor.
+            const mapId = mapIdForFloor(place, target.floorId);
+            void c.confirmVisitorFloor(mapId);
+            c.initializeNewMap(mapId, true);
           };
       const content = transitionContent(
         firstLine,
