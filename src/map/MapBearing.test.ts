@@ -30,7 +30,7 @@ function setUp(metadata: Partial<MapMetadata> = {}, fields: Record<string, unkno
   };
   const bearing = new MapBearing(controller, controller.currentLocalObj!);
   bearing.enable();
-  return { bearing, controller, turns };
+  return { bearing, controller, turns, map };
 }
 
 beforeEach(() => {
@@ -61,6 +61,17 @@ describe('MapBearing', () => {
     const { bearing, turns } = setUp();
     bearing.checkForRotation();
     expect(turns).toEqual([[270, true]]);
+    bearing.removeOrientationListener();
+  });
+
+  it.each([
+    [268, []],
+    [267.9, [[270, true]]],
+  ])('with the map at %d°, turns to the route only beyond 2°', (at, expected) => {
+    const { bearing, turns, map } = setUp();
+    map.getBearing = () => at;
+    bearing.checkForRotation();
+    expect(turns).toEqual(expected);
     bearing.removeOrientationListener();
   });
 

@@ -12,9 +12,12 @@ import { findCurrentPathStart as findStart, routeBearing } from './bearingMath';
 import { mapSettings } from './mapSettings';
 import type { VornController } from './VornController';
 import { isRotatableMap } from './view/RotatableMap';
-import { normalizeBearing } from './view/rotation';
+import { bearingDistance, normalizeBearing } from './view/rotation';
 
 const logger = getLogger('mapBearingLogger');
+
+/** The route's direction turns the map only when it changed by more than this many degrees. */
+export const MIN_ROUTE_TURN = 2;
 
 /** A started heading source: the bearing cancels it with the map. */
 export type HeadingSource = OrientationStrategy;
@@ -112,6 +115,8 @@ export class MapBearing {
     if (bearing === undefined || !this.canRotate(bearing)) return;
     const map = c.getMap();
     if (!isRotatableMap(map)) return;
+    // A turn of a degree or two at every position would redraw the whole turned map for nothing.
+    if (bearingDistance(map.getBearing(), bearing) <= MIN_ROUTE_TURN) return;
     logger.debug('Bearing angle ' + bearing);
     logger.debug('Bearing path ' + remaining.join(','));
     c.rotatingAutomatically = true;

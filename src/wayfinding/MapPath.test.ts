@@ -1,3 +1,4 @@
+import type * as L from 'leaflet';
 import { dispatchAppEvent, onAppEvent, type AppEventName } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
@@ -270,6 +271,28 @@ describe('following a route', () => {
       expect(document.querySelector('.route-arrived')).not.toBeNull();
     },
   );
+
+  it('follows a position by changing only the remaining line and the arrows left behind', async () => {
+    const { c } = await routeMap();
+    await at(c, 100, 500);
+    routeTo(c, 800, 500, '1');
+    await settle();
+    const path = c.mapPath!;
+    const layers = [...path.printedPaths];
+    const strong = path.currentPathPolys![0];
+    const before = (strong.getLatLngs() as L.LatLng[]).length;
+    await at(c, 300, 500);
+    expect(path.currentPath![0]).toBe('305_505_0');
+    expect(path.printedPaths).toHaveLength(layers.length);
+    expect(path.printedPaths.every((layer, i) => layer === layers[i])).toBe(true);
+    expect((strong.getLatLngs() as L.LatLng[]).length).toBeLessThan(before);
+    // Drawings that overlap leave one drawing: one set of lines, one popup per floor change.
+    void path.drawPath(path.currentPathUnmutable!);
+    void path.drawPath(path.currentPathUnmutable!);
+    await settle();
+    expect(path.printedPaths).toHaveLength(layers.length);
+    expect(document.querySelectorAll('.route-transition-popup')).toHaveLength(1);
+  });
 
   it('searches again, quietly, when the visitor leaves a route of a map that asks for it', async () => {
     const { c, sent } = await routeMap({ metadata: { recalculatePath: true, distanceSnapToPath: 0.1 } });

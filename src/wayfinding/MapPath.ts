@@ -35,6 +35,7 @@ import { pathGraphService, buildRouteGraph } from './PathGraphService';
 import type { PathNetwork } from './PathNetwork';
 import { parsePathNodeId, parseRoute, toCellCentres, type PathNodeId } from './PathNodeId';
 import {
+  arrowOpacity,
   fitMaxZoom,
   labelCandidates,
   nodeKeys,
@@ -125,6 +126,29 @@ const titleOf = (d: Destination | undefined) => d?.title || d?.headerTitle || d?
 const finiteNumber = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+interface StreetLabel {
+  text: string;
+  at: L.LatLng;
+}
+
+/** The last whole drawing of a route, which following updates in place. */
+interface DrawnRoute {
+  map: L.Map;
+  route: readonly PathNodeId[];
+  floor: string;
+  segments: ReturnType<typeof buildRouteSegments>;
+  strong: L.Polyline;
+  arrows: Array<{ reference: string; opacity: number; layers: L.Path[] }>;
+  label: StreetLabel | null;
+  background: string;
+}
+
+/** The route's nodes on one floor, in map form. */
+const onFloor = (nodes: readonly PathNodeId[], floor: unknown) =>
+  parseRoute(nodes)
+    .filter((n) => sameFloor(n.floor, floor))
+    .map((n) => imageToLatLng([n.x, n.y]));
+
 export class MapPath {
   /** Creation time: tells this map path from an older one. */
   readonly id = Date.now();
@@ -160,6 +184,8 @@ export class MapPath {
   mapDestinationPopup: (L.Popup & { vornId?: string }) | undefined;
   private message: L.Popup | undefined;
   private followed: MapPosition | undefined;
+  private drawn: DrawnRoute | undefined;
+  private drawings = 0;
 
   // A request answered after a full cancel or a newer request changes nothing.
   private request = 0;
@@ -766,9 +792,11 @@ export class MapPath {
       this.currentPath = cutRouteAt(this.currentPath, here, at);
       // The controller keeps the position only once it is drawn; the panels need it now.
       this.followed = snapped;
-      void this.drawPath(this.currentPathUnmutable ?? this.currentPath).finally(
-        () => (this.followed = undefined),
-      );
+      try {
+        this.followDrawing();
+      } finally {
+        this.followed = undefined;
+      }
       const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
       if (
         assistant &&
@@ -936,78 +964,130 @@ export class MapPath {
   async drawPath(route: readonly PathNodeId[], redraw = false, done?: () => void): Promise<void> {
     const c = this.controller;
     const map = c.getMap();
+    // Drawings may overlap (the path data is read first): only the newest draws.
+    const token = ++this.drawings;
     c.clearMarker();
-    this.clearPaths();
-    this.removePathNameTooltips();
     this.mapTransitions?.mountCurrentTransition();
-    if (!redraw) {
-      const info = new NavigationInformation(c, this.followed ?? c.currentPosition).toJSON();
-      const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
-      assistant?.speakInTheMiddleOfThePath(info?.destinationTitle);
-      if (info) dispatchAppEvent('onNavigationInfoChanged', info);
+    if (!redraw) this.tellNavigation();
+    if (!map) {
+      this.clearPaths();
+      this.removePathNameTooltips();
+      return;
     }
-    if (!map) return;
     const shown = c.getCurrentDisplayedMapFloorId();
-    const onShown = (nodes: readonly PathNodeId[]) =>
-      parseRoute(nodes)
-        .filter((n) => sameFloor(n.floor, shown))
-        .map((n) => imageToLatLng([n.x, n.y]));
-    const whole = onShown(route);
-    const remaining = onShown(this.currentPath ?? []);
     const segments = buildRouteSegments(route, this.transitions, pixelsPerMetre(this.metadata));
     try {
       await this.loadNetwork();
     } catch {
       // Drawn without street names.
     }
-    if (c.getMap() !== map) return;
+    if (c.getMap() !== map || token !== this.drawings) return;
+    this.clearPaths();
+    this.removePathNameTooltips();
     const style = routeStyle(this.metadata);
     const remainingKeys = nodeKeys(this.currentPath);
+    const whole = onFloor(route, shown);
     const below = routeLine(map, whole, style.wholeBelow);
     const above = routeLine(map, whole, style.wholeAbove);
-    const strong = routeLine(map, remaining, style.remaining);
+    const strong = routeLine(map, onFloor(this.currentPath ?? [], shown), style.remaining);
     this.pathPolys = [below, above];
     this.currentPathPolys = [strong];
     this.printedPaths.push(below, above, strong);
+    const arrows: DrawnRoute['arrows'] = [];
     for (const arrow of routeArrows(segments, shown, remainingKeys)) {
-      this.printedPaths.push(...arrowLayers(map, arrow, style.arrowColor, style.arrowWeight, imageToLatLng));
+      const layers = arrowLayers(map, arrow, style.arrowColor, style.arrowWeight, imageToLatLng);
+      arrows.push({ reference: arrow.reference, opacity: arrow.opacity, layers });
+      this.printedPaths.push(...layers);
     }
-    this.drawPathNameToolTip(segments, remainingKeys, style.remaining.color);
+    const label = this.streetLabel(segments, remainingKeys);
+    if (label) this.placeStreetLabel(label, style.remaining.color);
+    this.drawn = {
+      map,
+      route,
+      floor: shown,
+      segments,
+      strong,
+      arrows,
+      label,
+      background: style.remaining.color,
+    };
+    this.finishDrawing();
+    done?.();
+  }
+
+  /**
+   * After a cut of the route drawn last: only what the cut changes is drawn again (the strong
+   * line, arrows that fall behind, the street label), the same as a whole drawing would give.
+   */
+  followDrawing(): void {
+    const c = this.controller;
+    const map = c.getMap();
+    const route = this.currentPathUnmutable ?? this.currentPath ?? [];
+    const shown = c.getCurrentDisplayedMapFloorId();
+    const d = this.drawn;
+    if (!d || !map || d.map !== map || d.route !== route || d.floor !== shown || !map.hasLayer(d.strong)) {
+      void this.drawPath(route);
+      return;
+    }
+    c.clearMarker();
+    this.tellNavigation();
+    const remainingKeys = nodeKeys(this.currentPath);
+    d.strong.setLatLngs(onFloor(this.currentPath ?? [], shown));
+    for (const arrow of d.arrows) {
+      const opacity = arrowOpacity(arrow.reference, remainingKeys);
+      if (opacity === arrow.opacity) continue;
+      arrow.opacity = opacity;
+      for (const layer of arrow.layers) {
+        layer.setStyle(layer instanceof L.Polygon ? { opacity, fillOpacity: opacity } : { opacity });
+      }
+    }
+    const label = this.streetLabel(d.segments, remainingKeys);
+    if (label?.text !== d.label?.text || !label?.at.equals(d.label?.at ?? label.at)) {
+      this.removePathNameTooltips();
+      if (label) this.placeStreetLabel(label, d.background);
+      d.label = label;
+    }
+    this.finishDrawing();
+  }
+
+  // The navigation information of the moment, for the panels and the guided tour's voice.
+  private tellNavigation(): void {
+    const c = this.controller;
+    const info = new NavigationInformation(c, this.followed ?? c.currentPosition).toJSON();
+    const assistant = c.wayfindingAssistant as WayfindingAssistant | undefined;
+    assistant?.speakInTheMiddleOfThePath(info?.destinationTitle);
+    if (info) dispatchAppEvent('onNavigationInfoChanged', info);
+  }
+
+  // What every drawing ends with: follow the visitor, the destination's pin and popup, the
+  // transition popups (each drawn only when it is missing).
+  private finishDrawing(): void {
+    const c = this.controller;
     if (!c.routPreviewMode && c.canScroll) c.scrollToCurrentLocation();
     c.dynamicPin?.drawOnlyDestinationPin();
     if (!this.mapDestinationPopup) this.drawDestination();
     this.mapTransitions?.drawPopups();
-    done?.();
   }
 
   // The one street-name label: the first candidate that names an edge with a kind and a name.
-  private drawPathNameToolTip(
+  private streetLabel(
     segments: ReturnType<typeof buildRouteSegments>,
     remaining: ReadonlySet<string>,
-    background: string,
-  ): L.Tooltip | null {
-    const map = this.controller.getMap();
-    if (!map || !this.network?.streets.size) return null;
+  ): StreetLabel | null {
+    if (!this.network?.streets.size) return null;
     const [hw, hh] = halfCell(this.controller);
     for (const candidate of labelCandidates(segments, remaining)) {
       const edge = this.getPathBetweenPoints(candidate.edge[0], candidate.edge[1]);
       const text = edge ? streetLabelText(edge[3], edge[4], this.labels) : null;
-      if (!text) continue;
-      if (
-        this.pathNameTooltips.some((t) => (t.getContent() as HTMLElement | undefined)?.textContent === text)
-      ) {
-        return null;
-      }
-      const tooltip = textLabel(
-        map,
-        imageToLatLng([candidate.at[0] + hw, candidate.at[1] + hh]),
-        text,
-        background,
-      );
-      this.pathNameTooltips.push(tooltip);
-      return tooltip;
+      if (text) return { text, at: imageToLatLng([candidate.at[0] + hw, candidate.at[1] + hh]) };
     }
     return null;
+  }
+
+  private placeStreetLabel(label: StreetLabel, background: string): void {
+    const map = this.controller.getMap();
+    if (!map) return;
+    this.pathNameTooltips.push(textLabel(map, label.at, label.text, background));
   }
 
   removePathNameTooltips(): void {

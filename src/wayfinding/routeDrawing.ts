@@ -72,7 +72,13 @@ export interface ArrowShape {
   shaft: XY[];
   head: XY[];
   opacity: number;
+  /** The node that decides its opacity: opaque while it is on the remaining route. */
+  reference: string;
 }
+
+/** The opacity of an arrow whose reference node is, or is no longer, on the remaining route. */
+export const arrowOpacity = (reference: string, remaining: ReadonlySet<string>) =>
+  remaining.has(reference) ? 1 : FADED_OPACITY;
 
 const sub = (a: XY, b: XY): XY => [a[0] - b[0], a[1] - b[1]];
 const len = (v: XY) => Math.hypot(v[0], v[1]);
@@ -169,8 +175,8 @@ export function routeArrows(
       continue;
     }
     const [rx, ry] = made.reference;
-    const opacity = remaining.has(`${rx}_${ry}_${floorNumber}`) ? 1 : FADED_OPACITY;
-    arrows.push({ shaft, head, opacity });
+    const reference = `${rx}_${ry}_${floorNumber}`;
+    arrows.push({ shaft, head, opacity: arrowOpacity(reference, remaining), reference });
   }
   return arrows;
 }

@@ -28,7 +28,7 @@ export function arrowLayers(
   color: string,
   weight: number,
   toLatLng: ToLatLng,
-): L.Layer[] {
+): L.Path[] {
   const at = (p: XY) => toLatLng(p);
   const shaft = L.polyline(arrow.shaft.map(at), {
     interactive: false,
