@@ -153,13 +153,14 @@ describe('Graph', () => {
       stairs: fc.integer({ min: 0, max: 2 }),
       isolatedFloor: fc.boolean(),
     });
-    const pick = fc.tuple(fc.nat(), fc.nat(), fc.nat());
+    const pick = fc.tuple(fc.nat(), fc.nat());
     fc.assert(
       fc.property(shape, pick, pick, (s, from, to) => {
         const venue = generateVenue(s);
         const floors = s.floors + (s.isolatedFloor ? 1 : 0);
-        const node = ([f, c, r]: [number, number, number]) => {
-          const [x, y] = venue.point(c % venue.columns, r % 2);
+        // Any point of any floor's grid.
+        const node = ([f, i]: [number, number]) => {
+          const [x, y] = venue.gridPoints[i % venue.gridPoints.length];
           return pathNodeId(x, y, String(f % floors));
         };
         const [start, target] = [node(from), node(to)];

@@ -38,6 +38,8 @@ export interface GeneratedVenue {
   rows: number;
   /** The grid point (column, row) of a floor. */
   point(column: number, row: number): [number, number];
+  /** Every point of a floor's grid, row by row. */
+  gridPoints: [number, number][];
 }
 
 export function generateVenue(shape: VenueShape): GeneratedVenue {
@@ -104,5 +106,8 @@ export function generateVenue(shape: VenueShape): GeneratedVenue {
     for (let s = 0; s < (shape.stairs ?? 2); s++) join('stairs', randomPoint(), f, f + 1, true);
     join('escalator', randomPoint(), f, f + 1, false);
   }
-  return { pathSet: { paths, transitions }, columns, rows, point };
+  const gridPoints: [number, number][] = [];
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < columns; c++) if (inGrid(c, r)) gridPoints.push(point(c, r));
+  return { pathSet: { paths, transitions }, columns, rows, point, gridPoints };
 }
