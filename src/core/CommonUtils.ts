@@ -197,6 +197,7 @@ export function copyArray<T>(list: readonly T[]): T[] {
 
 // Decomposed, every accent is a combining mark of its own: one rule folds all shipped languages.
 const COMBINING_MARKS = /\p{M}/gu;
+const NON_ASCII = /[^\x20-\x7e]/;
 
 /** Lower-cases the text and folds accented letters to plain ones. */
 export function stripAccents(text: string): string;
@@ -204,7 +205,11 @@ export function stripAccents<T extends null | undefined>(text: T): T;
 export function stripAccents(text: string | null | undefined): string | null | undefined;
 export function stripAccents(text: string | null | undefined): string | null | undefined {
   if (!text) return text;
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '').normalize('NFC');
+  const lower = text.toLowerCase();
+  // Most texts are plain ASCII, which has nothing to fold.
+  return !NON_ASCII.test(lower)
+    ? lower
+    : lower.normalize('NFD').replace(COMBINING_MARKS, '').normalize('NFC');
 }
 
 let decoder: HTMLTextAreaElement | undefined;

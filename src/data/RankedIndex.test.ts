@@ -2,7 +2,24 @@ import fc from 'fast-check';
 import lunr from 'lunr';
 import type { Interest } from './contentRecords';
 import type { SearchHit } from './RankedIndex';
-import { queryTokens, SearchServiceImpl } from './SearchService';
+import {
+  queryTokens,
+  SEARCH_FIELDS,
+  searchDocuments,
+  SearchServiceImpl,
+  type SearchRecords,
+} from './SearchService';
+
+// lunr's own index of the same documents, built by its builder: the reference.
+function lunrIndexOf(records: SearchRecords): lunr.Index {
+  const documents = searchDocuments(records);
+  return lunr(function () {
+    this.use((lunr as unknown as { pt: lunr.Builder.Plugin }).pt);
+    this.ref('id');
+    for (const { name, boost } of SEARCH_FIELDS) this.field(name, { boost });
+    for (const document of documents) this.add(document);
+  });
+}
 
 // What lunr itself answers for the same query words: one optional term each.
 function lunrHits(index: lunr.Index, text: string): SearchHit[] {
@@ -40,7 +57,7 @@ describe('RankedIndex', () => {
     service = new SearchServiceImpl();
     service._createDocumentStructure('P', fixture);
   });
-  const lunrIndex = () => service.indexes.get('P')!.index;
+  const lunrIndex = () => lunrIndexOf(fixture);
 
   it.each([
     'café',
@@ -93,7 +110,7 @@ describe('RankedIndex', () => {
         (records, query, limit) => {
           const local = new SearchServiceImpl();
           const ours = local.search('K', records, query);
-          expectSameRanking(ours, lunrHits(local.indexes.get('K')!.index, query));
+          expectSameRanking(ours, lunrHits(lunrIndexOf(records), query));
           expect(local.search('K', records, query, limit)).toEqual(ours.slice(0, limit));
         },
       ),

@@ -1,13 +1,15 @@
-// Ranked answers over a built lunr index, scored as lunr's own query scores them but without its
-// per-document match records, which made a query of a common word cost tens of milliseconds at
-// venue scale. lunr stays the index: its search pipeline makes the terms of a query word, its
-// token set finds them, and its field vectors (BM25 weights with the field boosts) are the scores.
+// Ranked answers over the interests of a place, scored as lunr scores a query of optional terms,
+// without lunr's builder or its per-document match records. lunr's builder spent most of an
+// index build on structures a query of whole terms never reads (a trie of every term, nested
+// posting records), and its query on match records: a common word cost tens of milliseconds at
+// venue scale. lunr's tokenizer and language pipeline still make the terms, so the terms, the
+// BM25 weights (k1 1.2, b 0.75, field boosts, three decimals) and the scores are lunr's own.
 //
-// For a query of optional terms lunr scores a document as the sum over fields of q · v / |q|,
-// where v is the document's field vector and q holds, for each index term, how many query words
-// gave it. The query vector is the same for every field, so the score is also
-// sum over terms of (q_t / |q|) · W(t, doc), with W the term's weights summed over the document's
-// fields: that sum is precomputed here, term by term, in typed arrays.
+// lunr scores a document as the sum over fields of q · v / |q|, where v is the document's field
+// vector and q holds, for each index term, how many query words gave it. The query vector is the
+// same for every field, so the score is also sum over terms of (q_t / |q|) · W(t, doc), with W the
+// term's weights summed over the document's fields: that sum is kept here, term by term, in typed
+// arrays.
 import lunr from 'lunr';
 
 /** A hit: the record's id and its score, best first. */
@@ -16,24 +18,51 @@ export interface SearchHit {
   score: number;
 }
 
-// What lunr 2's index holds beyond its typings (its constructor keeps its attributes as they are).
-interface TokenSet {
-  intersect(other: TokenSet): TokenSet;
-  toArray(): string[];
+/** A field of the indexed documents and its boost. */
+export interface IndexedField {
+  name: string;
+  boost: number;
 }
-interface LunrIndexParts {
-  invertedIndex: Record<string, { _index: number }>;
-  fieldVectors: Record<string, { elements: number[] }>;
-  tokenSet: TokenSet;
-  fields: string[];
-  pipeline: { runString(text: string, metadata: object): string[] };
+
+/** A document to index: its reference and the value of each field, in the fields' order. */
+export interface IndexedDocument {
+  ref: string;
+  values: readonly unknown[];
 }
-const tokenSetOf = (lunr.TokenSet as unknown as { fromString(text: string): TokenSet }).fromString;
+
+/** A language's pipelines: the one that makes a field's terms, and the one for query words. */
+export interface TermPipelines {
+  pipeline: lunr.Pipeline;
+  searchPipeline: lunr.Pipeline;
+}
+
+const K1 = 1.2;
+const B = 0.75;
+const SEPARATOR = /[\s-]/;
+
+// lunr's tokenizer without its token records: a list gives one token an item, any other value
+// its lower-case runs between blanks and hyphens.
+function tokensOf(value: unknown): string[] {
+  if (value === null || value === undefined) return [];
+  if (Array.isArray(value))
+    return value.map((item) => (item === null || item === undefined ? '' : String(item)).toLowerCase());
+  return String(value)
+    .toLowerCase()
+    .split(SEPARATOR)
+    .filter((token) => token !== '');
+}
+
+function grownTo(old: Int32Array, size: number, fill: number): Int32Array {
+  const made = new Int32Array(Math.max(size, old.length * 2)).fill(fill);
+  made.set(old);
+  return made;
+}
 
 export class RankedIndex {
   /** The references of the indexed documents, by document number. */
-  readonly refs: string[] = [];
-  private readonly parts: LunrIndexParts;
+  readonly refs: string[];
+  private readonly terms: Map<string, number>;
+  private readonly searchPipeline: lunr.Pipeline;
   // The documents and weights of term t are at termStart[t] up to termStart[t + 1].
   private readonly termStart: Int32Array;
   private readonly postingDocs: Int32Array;
@@ -44,67 +73,116 @@ export class RankedIndex {
   private readonly matched: Int32Array;
   private epoch = 0;
 
-  constructor(readonly index: lunr.Index) {
-    this.parts = index as unknown as LunrIndexParts;
-    const { invertedIndex, fieldVectors } = this.parts;
-
-    let terms = 0;
-    for (const term in invertedIndex) terms = Math.max(terms, invertedIndex[term]._index + 1);
-
-    // A field vector's key is "<field>/<ref>"; a ref may itself hold "/".
-    const numbers = new Map<string, number>();
-    const vectorsOf: number[][][] = [];
-    for (const fieldRef in fieldVectors) {
-      const ref = fieldRef.slice(fieldRef.indexOf('/') + 1);
-      let doc = numbers.get(ref);
-      if (doc === undefined) {
-        doc = this.refs.length;
-        numbers.set(ref, doc);
-        this.refs.push(ref);
-        vectorsOf.push([]);
+  constructor(
+    documents: readonly IndexedDocument[],
+    fields: readonly IndexedField[],
+    { pipeline, searchPipeline }: TermPipelines,
+  ) {
+    this.searchPipeline = searchPipeline;
+    this.refs = documents.map((d) => d.ref);
+    const terms = new Map<string, number>();
+    const pairsOfTerm: number[] = [];
+    // The pipeline works token by token, so each distinct token is run through it once; its
+    // terms are kept as term numbers.
+    const termsOfToken = new Map<string, number[]>();
+    const termsOf = (token: string): number[] => {
+      let made = termsOfToken.get(token);
+      if (!made) {
+        made = pipeline.run([new lunr.Token(token, {})]).map((term) => {
+          const text = String(term);
+          let t = terms.get(text);
+          if (t === undefined) {
+            t = terms.size;
+            terms.set(text, t);
+            pairsOfTerm.push(0);
+          }
+          return t;
+        });
+        termsOfToken.set(token, made);
       }
-      vectorsOf[doc].push(fieldVectors[fieldRef].elements);
-    }
+      return made;
+    };
 
-    // Two passes: count each term's documents, then fill them in document order, summing the
-    // weights of a term that several fields of one document hold.
-    const termStart = new Int32Array(terms + 1);
-    const lastDoc = new Int32Array(terms).fill(-1);
-    for (let doc = 0; doc < vectorsOf.length; doc++) {
-      for (const elements of vectorsOf[doc]) {
-        for (let i = 0; i < elements.length; i += 2) {
-          const term = elements[i];
-          if (lastDoc[term] !== doc) {
-            lastDoc[term] = doc;
-            termStart[term + 1]++;
+    // Each (term, field, document) with its frequency, and each term's count of such pairs.
+    const hitTerm: number[] = [];
+    const hitDoc: number[] = [];
+    const hitField: number[] = [];
+    const hitFrequency: number[] = [];
+    const fieldLength = fields.map(() => new Int32Array(documents.length));
+    // A term's frequency in the field at hand is valid while its stamp is the field's.
+    let stamp: Int32Array = new Int32Array(1024).fill(-1);
+    let frequency: Int32Array = new Int32Array(1024);
+    const inField: number[] = [];
+    let field = 0;
+    documents.forEach((document, doc) => {
+      for (let f = 0; f < fields.length; f++, field++) {
+        inField.length = 0;
+        let length = 0;
+        for (const token of tokensOf(document.values[f])) {
+          for (const t of termsOf(token)) {
+            if (t >= stamp.length) {
+              stamp = grownTo(stamp, terms.size, -1);
+              frequency = grownTo(frequency, terms.size, 0);
+            }
+            if (stamp[t] !== field) {
+              stamp[t] = field;
+              frequency[t] = 0;
+              inField.push(t);
+            }
+            frequency[t]++;
+            length++;
           }
         }
+        fieldLength[f][doc] = length;
+        for (const t of inField) {
+          pairsOfTerm[t]++;
+          hitTerm.push(t);
+          hitDoc.push(doc);
+          hitField.push(f);
+          hitFrequency.push(frequency[t]);
+        }
+      }
+    });
+    this.terms = terms;
+
+    const count = documents.length;
+    const averageLength = fieldLength.map((lengths) => lengths.reduce((sum, n) => sum + n, 0) / count);
+    const idf = pairsOfTerm.map((pairs) => Math.log(1 + Math.abs((count - pairs + 0.5) / (pairs + 0.5))));
+
+    // Postings in document order; a term that several fields of one document hold sums their weights.
+    const termCount = terms.size;
+    const termStart = new Int32Array(termCount + 1);
+    const lastDoc = new Int32Array(termCount).fill(-1);
+    for (let h = 0; h < hitTerm.length; h++) {
+      if (lastDoc[hitTerm[h]] !== hitDoc[h]) {
+        lastDoc[hitTerm[h]] = hitDoc[h];
+        termStart[hitTerm[h] + 1]++;
       }
     }
-    for (let t = 0; t < terms; t++) termStart[t + 1] += termStart[t];
-    const docs = new Int32Array(termStart[terms]);
-    const weights = new Float64Array(termStart[terms]);
-    const next = termStart.slice(0, terms);
+    for (let t = 0; t < termCount; t++) termStart[t + 1] += termStart[t];
+    const docs = new Int32Array(termStart[termCount]);
+    const weights = new Float64Array(termStart[termCount]);
+    const next = termStart.slice(0, termCount);
     lastDoc.fill(-1);
-    for (let doc = 0; doc < vectorsOf.length; doc++) {
-      for (const elements of vectorsOf[doc]) {
-        for (let i = 0; i < elements.length; i += 2) {
-          const term = elements[i];
-          if (lastDoc[term] === doc) {
-            weights[next[term] - 1] += elements[i + 1];
-          } else {
-            lastDoc[term] = doc;
-            docs[next[term]] = doc;
-            weights[next[term]++] = elements[i + 1];
-          }
-        }
+    for (let h = 0; h < hitTerm.length; h++) {
+      const t = hitTerm[h];
+      const doc = hitDoc[h];
+      const f = hitField[h];
+      const tf = hitFrequency[h];
+      const norm = K1 * (1 - B + (B * fieldLength[f][doc]) / averageLength[f]) + tf;
+      const weight = Math.round(((idf[t] * (K1 + 1) * tf) / norm) * fields[f].boost * 1000) / 1000;
+      if (lastDoc[t] === doc) {
+        weights[next[t] - 1] += weight;
+      } else {
+        lastDoc[t] = doc;
+        docs[next[t]] = doc;
+        weights[next[t]++] = weight;
       }
     }
     this.termStart = termStart;
     this.postingDocs = docs;
     this.postingWeights = weights;
 
-    const count = this.refs.length;
     this.scores = new Float64Array(count);
     this.stamps = new Uint32Array(count);
     this.matched = new Int32Array(count);
@@ -148,14 +226,12 @@ export class RankedIndex {
 
   // For each index term the query's words give, how many of them give it.
   private queryVector(words: readonly string[]): Map<number, number> {
-    const { invertedIndex, tokenSet, fields, pipeline } = this.parts;
     const vector = new Map<number, number>();
     for (const word of words) {
-      for (const term of pipeline.runString(word, { fields })) {
-        for (const known of tokenSet.intersect(tokenSetOf(term)).toArray()) {
-          const index = invertedIndex[known]._index;
-          vector.set(index, (vector.get(index) ?? 0) + 1);
-        }
+      for (const term of this.searchPipeline.runString(word)) {
+        // lunr indexes the empty term (a word of trimmed punctuation) but its lookup never finds it.
+        const index = term === '' ? undefined : this.terms.get(term);
+        if (index !== undefined) vector.set(index, (vector.get(index) ?? 0) + 1);
       }
     }
     return vector;

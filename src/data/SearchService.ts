@@ -1,6 +1,6 @@
-// Full-text search over the interests of a place: one lunr index per key (a place id as the
-// caller holds it), built with lunr's Portuguese pipeline from accent-free, lower-case copies
-// of the records, and ranked by `RankedIndex` as lunr ranks a query of optional terms. Typed
+// Full-text search over the interests of a place: one index per key (a place id as the caller
+// holds it), made with lunr's Portuguese pipeline from accent-free, lower-case copies of the
+// records, and ranked by `RankedIndex` as lunr ranks a query of optional terms. Typed
 // text never reaches lunr's query parser: the query is made of its tokens, so "*", ":", "^",
 // "~", "+" and "-" are plain characters, never query syntax.
 import lunr from 'lunr';
@@ -9,7 +9,7 @@ import pt from 'lunr-languages/lunr.pt';
 import { stripAccents } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
 import { isRecord, recordsOf, type Interest, type KeyedMap } from './contentRecords';
-import { RankedIndex, type SearchHit } from './RankedIndex';
+import { RankedIndex, type IndexedField, type SearchHit, type TermPipelines } from './RankedIndex';
 
 stemmerSupport(lunr);
 pt(lunr);
@@ -21,14 +21,19 @@ export type { SearchHit };
 /** What an index is built from: a keyed map of interests (the entry "ids" is skipped) or a list. */
 export type SearchRecords = KeyedMap<Interest> | readonly Interest[] | null | undefined;
 
-const FIELDS: ReadonlyArray<[field: string, boost: number]> = [
-  ['title', 5],
-  ['innerTags', 4],
-  ['subtitle', 3],
-  ['text', 1],
-  ['tags', 1],
-  ['proximityTitle', 1],
+export const SEARCH_FIELDS: readonly IndexedField[] = [
+  { name: 'title', boost: 5 },
+  { name: 'innerTags', boost: 4 },
+  { name: 'subtitle', boost: 3 },
+  { name: 'text', boost: 1 },
+  { name: 'tags', boost: 1 },
+  { name: 'proximityTitle', boost: 1 },
 ];
+
+// lunr's Portuguese pipelines, as its builder would use them.
+const portuguese = new lunr.Builder();
+portuguese.use(lunr.pt);
+export const PORTUGUESE: TermPipelines = portuguese;
 
 // A title longer than this is no real title; its word runs would grow with the cube of its length.
 const MAX_INNER_TAGS_TITLE = 120;
@@ -59,7 +64,7 @@ export function innerTagsOf(title: string | undefined): string {
   return tags.join(' ');
 }
 
-interface SearchDocument {
+export interface SearchDocument {
   id: string;
   title: string;
   innerTags: string;
@@ -96,7 +101,7 @@ function entriesOf(records: SearchRecords): [string, Interest][] {
 
 // One document per reference, the first: lunr would keep the later one's vectors but both
 // ones' postings, and answer the earlier one's words with a stale hit scored 0.
-function documentsOf(records: SearchRecords): SearchDocument[] {
+export function searchDocuments(records: SearchRecords): SearchDocument[] {
   const byId = new Map<string, SearchDocument>();
   for (const [key, record] of entriesOf(records)) {
     const document = documentOf(key, record);
@@ -106,15 +111,11 @@ function documentsOf(records: SearchRecords): SearchDocument[] {
 }
 
 function buildIndex(records: SearchRecords): RankedIndex {
-  const documents = documentsOf(records);
-  return new RankedIndex(
-    lunr(function () {
-      this.use(lunr.pt);
-      this.ref('id');
-      for (const [field, boost] of FIELDS) this.field(field, { boost });
-      for (const document of documents) this.add(document);
-    }),
-  );
+  const documents = searchDocuments(records).map((document) => ({
+    ref: document.id,
+    values: SEARCH_FIELDS.map(({ name }) => document[name as keyof SearchDocument]),
+  }));
+  return new RankedIndex(documents, SEARCH_FIELDS, PORTUGUESE);
 }
 
 /** The query words of a text: accent-free, lower case, without lunr's wildcard; each once. */
