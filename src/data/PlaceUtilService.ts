@@ -7,6 +7,7 @@ import { httpRequest } from '../core/HttpHelper';
 import { getLogger } from '../core/LoggerSetup';
 import { createCache } from '../core/cache';
 import {
+  floorById,
   isRecord,
   placeFromNearby,
   placeFromVisitable,
@@ -133,7 +134,7 @@ export class PlaceUtilServiceImpl {
 
   /** The floor with that id, compared loosely; null when none. */
   getFloor(floorId: unknown, floors: readonly Floor[] | null | undefined): Floor | null {
-    return floors?.find((floor) => isRecord(floor) && sameId(floor.floorId, floorId)) ?? null;
+    return floorById(floorId, floors);
   }
 
   /** "<initials> - <name>" of the floor, or its number when it has no initials. */

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import {
   displayName,
+  floorById,
   isCardPath,
   offererToCard,
   orderOf,
@@ -16,6 +17,7 @@ import {
   recordAt,
   recordsOf,
   samePoint,
+  titleOf,
   withKeyIds,
   type Interest,
   type NearbyPlace,
@@ -211,5 +213,33 @@ describe('walks and derived fields', () => {
     ['cardsX/1', false],
   ])('isCardPath(%j) is %s', (id, expected) => {
     expect(isCardPath(id)).toBe(expected);
+  });
+});
+
+describe('one rule for floors and titles', () => {
+  const floors = [{ floorId: '0' }, { floorId: 2 }, { floorId: 'P1' }, { floorId: 'P2' }];
+  it.each<[unknown, unknown]>([
+    ['0', '0'],
+    [0, '0'],
+    [undefined, '0'],
+    ['2', 2],
+    ['02', 2],
+    ['P2', 'P2'],
+    // Text ids are no numbers: they never fall back to floor 0.
+    ['P9', undefined],
+    [5, undefined],
+  ])('floor %j is %j', (id, expected) => {
+    expect(floorById(id, floors)?.floorId).toBe(expected);
+  });
+
+  it.each<[unknown, string, string]>([
+    [{ name: 'Sala', title: 'Auditório' }, 'Auditório', 'Sala'],
+    [{ title: '', headerTitle: 'Palco', headerSubtitle: 'Sul' }, 'Palco', 'Palco'],
+    [{ headerSubtitle: 'Sul' }, 'Sul', 'Sul'],
+    [{ name: 7, title: 3 }, '', ''],
+    [null, '', ''],
+  ])('%j has the title %j and shows %j', (record, title, shown) => {
+    expect(titleOf(record)).toBe(title);
+    expect(displayName(record)).toBe(shown);
   });
 });

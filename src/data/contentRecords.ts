@@ -558,11 +558,33 @@ export function withKeyIds<T extends { id?: unknown }>(map: KeyedMap<T>): KeyedM
   return map;
 }
 
-/** The display name: the first non-empty of `name`, `title`, `headerTitle`, `headerSubtitle`. */
-export function displayName(
-  record: Pick<Interest, 'name' | 'title' | 'headerTitle' | 'headerSubtitle'>,
-): string {
-  return record.name || record.title || record.headerTitle || record.headerSubtitle || '';
+/**
+ * The floor of the list with that id, null when none: numeric ids compare as numbers (2 equals
+ * "2"), other ids as text, and an absent id is floor 0, as records store floors.
+ */
+export function floorById(floorId: unknown, floors: readonly Floor[] | null | undefined): Floor | null {
+  const wanted = floorId === undefined || floorId === null || floorId === '' ? 0 : floorId;
+  return (
+    floors?.find(
+      (floor) => isRecord(floor) && floor.floorId !== undefined && sameId(floor.floorId, wanted),
+    ) ?? null
+  );
+}
+
+/** A record's title: the first non-empty text of `title`, `headerTitle`, `headerSubtitle`; '' without one. */
+export function titleOf(record: unknown): string {
+  if (!isRecord(record)) return '';
+  for (const key of ['title', 'headerTitle', 'headerSubtitle']) {
+    const value = record[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return '';
+}
+
+/** The display name: `name` when it is a non-empty text, else the title. */
+export function displayName(record: unknown): string {
+  const name = isRecord(record) ? record.name : undefined;
+  return typeof name === 'string' && name !== '' ? name : titleOf(record);
 }
 
 /** A record's list position; the empty text and absence are unordered (undefined). */

@@ -10,7 +10,7 @@ import type { Labels } from '../core/labels/types';
 import { num } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
 import { safeImageUrl, sanitizedFragment } from '../core/safeContent';
-import type { Interest } from '../data/contentRecords';
+import { titleOf, type Interest } from '../data/contentRecords';
 import { interestService } from '../data/InterestService';
 import type { DynamicPin } from './DynamicPin';
 import { imageObj, logger } from './mapShared';
@@ -32,9 +32,6 @@ export interface CardLookup {
   coords?: readonly unknown[];
   hotSpot?: unknown;
 }
-
-const titleOf = (interest: Interest) =>
-  interest.title || interest.headerTitle || interest.headerSubtitle || '';
 
 function link(
   text: string,

@@ -16,7 +16,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { floorOf, num, sameFloor } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
-import type { Interest } from '../data/contentRecords';
+import { displayName, titleOf, type Interest } from '../data/contentRecords';
 import { pixelsPerMetre, readMapSettings, type MapMetadata } from '../data/MapMetadata';
 import type { PathEdge } from '../data/mapRecords';
 import { interestService } from '../data/InterestService';
@@ -86,7 +86,9 @@ export type RouteEvent =
   | 'keepRoute' // a recomputation found nothing: the route shown stands
   | 'arrive' // the arrival test passed
   | 'cancel' // full cancel, or the map is torn down (the route goes to the next map)
-  | 'takeOver'; // a route carried over from the previous map is shown again
+  | 'takeOver' // a route carried over from the previous map is shown again
+  | 'answerShown' // a search's answer is shown (also one that another map path ran)
+  | 'nothingToWalk'; // the answer is the visitor's own point
 
 const ROUTE_TRANSITIONS: Record<RouteEvent, { from: readonly RouteState[] | 'any'; to: RouteState }> = {
   request: { from: 'any', to: 'waiting' },
@@ -98,6 +100,8 @@ const ROUTE_TRANSITIONS: Record<RouteEvent, { from: readonly RouteState[] | 'any
   arrive: { from: ['following', 'arrived'], to: 'arrived' },
   cancel: { from: 'any', to: 'idle' },
   takeOver: { from: ['idle'], to: 'following' },
+  answerShown: { from: ['idle'], to: 'computing' },
+  nothingToWalk: { from: 'any', to: 'idle' },
 };
 
 /** Options of a route request after the destination, in the order the callers give them. */
@@ -120,8 +124,6 @@ export interface RouteSummaryInfo {
 }
 
 type Destination = Partial<Interest> & { x?: unknown; y?: unknown; floor?: unknown };
-
-const titleOf = (d: Destination | undefined) => d?.title || d?.headerTitle || d?.headerSubtitle || undefined;
 
 const finiteNumber = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -682,8 +684,7 @@ export class MapPath {
     if (answer.length < 2) {
       // The visitor stands on the destination: nothing to walk.
       this.closeLoadingMessage();
-      this.state = 'computing';
-      this.go('searchFailed');
+      this.go('nothingToWalk');
       this.showMessage(this.labels.destinationHere);
       return;
     }
@@ -691,7 +692,7 @@ export class MapPath {
     this.currentPathWithoutGrid = answer;
     this.currentPath = toCellCentres(answer, hw * 2, hh * 2);
     this.currentPathUnmutable = [...this.currentPath];
-    this.state = this.state === 'idle' ? 'computing' : this.state;
+    this.go('answerShown');
     this.drawDestination({ dontDoZoom: options.dontDoZoom });
     // A new route starts outside any earlier preview; on a kiosk it is previewed.
     c.routPreviewMode = kiosk;
@@ -712,7 +713,7 @@ export class MapPath {
       const summary: RouteSummaryInfo = {
         floorOrigin: c.originZ,
         floorDestination: c.destinationZ,
-        interestDestination: titleOf(c.regionDestiny as Destination),
+        interestDestination: titleOf(c.regionDestiny) || undefined,
       };
       if (!sameFloor(c.originZ, c.destinationZ)) {
         c.openRouteSummary = true;
@@ -1120,7 +1121,7 @@ export class MapPath {
     const x = options.x ?? num(destination?.x);
     const y = options.y ?? num(destination?.y);
     const floor = options.floor ?? destination?.floor ?? '0';
-    const title = destination?.name || titleOf(destination) || 'Destino';
+    const title = displayName(destination) || 'Destino';
     this.drawDestinationPopup(
       x,
       y,
@@ -1187,7 +1188,7 @@ export class MapPath {
     const popup = this.mapDestinationPopup;
     if (!popup) return;
     const destination = this.controller.regionDestiny as Destination | undefined;
-    const content = titleRow(titleOf(destination) ?? '', destination?.media, 'route-arrived');
+    const content = titleRow(titleOf(destination), destination?.media, 'route-arrived');
     const box = this.destinationBox(content);
     popup.setContent(box);
     const ll = popup.getLatLng();

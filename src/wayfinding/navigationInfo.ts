@@ -2,7 +2,7 @@
 // metres left on it, the next transition, and the step list (origin, transitions, destination)
 // with the step reached. Pure: computed from the route and the controller's values of the moment.
 import { sameFloor } from '../core/readers';
-import type { Interest } from '../data/contentRecords';
+import { titleOf, type Interest } from '../data/contentRecords';
 import { parseRoute, type PathNodeId, type RouteNode } from './PathNodeId';
 import type { RouteTransition } from './transitionsAlongRoute';
 
@@ -64,7 +64,7 @@ export function lastRunLength(nodes: readonly RouteNode[]): number {
 const scaleOf = (scale: number) => (scale > 0 ? scale : 1);
 
 export function destinationTitleOf(destination: NavigationInput['destination']): string | undefined {
-  return destination?.title || destination?.headerTitle || destination?.headerSubtitle || undefined;
+  return titleOf(destination) || undefined;
 }
 
 /** The navigation state; null without a route. */

@@ -3,7 +3,7 @@
 // the network and the graph are the map path's own copies and are only read.
 import { orientSegment, planarDistance, type Segment } from '../core/geometry';
 import { num, sameFloor } from '../core/readers';
-import type { Floor, Place } from '../data/contentRecords';
+import { floorById, type Place } from '../data/contentRecords';
 import type { PathEdge } from '../data/mapRecords';
 import type { Graph } from './Graph';
 import type { PathNetwork } from './PathNetwork';
@@ -129,11 +129,6 @@ export function findRoute(
   return route;
 }
 
-/** The first `Floor` of the list whose id equals the given one by value, else null. */
-export function getFloor(floorId: unknown, floors: readonly Floor[] | null | undefined): Floor | null {
-  return floors?.find((f) => f.floorId !== undefined && sameFloor(f.floorId, floorId)) ?? null;
-}
-
 /** "up" or "down" by the first node whose floor number differs from the first node's; none on one floor. */
 export function routeVerticalDirection(
   route: readonly PathNodeId[] | null | undefined,
@@ -141,7 +136,7 @@ export function routeVerticalDirection(
 ): 'up' | 'down' | undefined {
   // A floor missing from the place keeps its id, read as a number where it is one.
   const numberOf = (floor: string): number | string => {
-    const found = getFloor(floor, place?.floors);
+    const found = floorById(floor, place?.floors);
     return typeof found?.floorNumber === 'number' ? found.floorNumber : (num(floor) ?? floor);
   };
   const nodes = parseRoute(route);

@@ -4,10 +4,9 @@
 // a copy made for this answer.
 import { getLogger } from '../core/LoggerSetup';
 import { num, sameFloor } from '../core/readers';
-import type { Floor } from '../data/contentRecords';
+import { floorById, type Floor } from '../data/contentRecords';
 import type { TransitionEnd, TransitionRecord } from '../data/mapRecords';
 import { parseRoute, type PathNodeId } from './PathNodeId';
-import { getFloor } from './routeSearch';
 
 const logger = getLogger('vornMapPathLogger');
 
@@ -59,10 +58,10 @@ export function indexTransitions(
 ): Map<string, RouteTransition> {
   const index = new Map<string, RouteTransition>();
   for (const record of records as RouteTransition[]) {
-    record.floor = getFloor(record.floorId ?? '0', floors);
+    record.floor = floorById(record.floorId ?? '0', floors);
     for (const direction of ['up', 'down'] as const) {
       const target = record[direction] as RouteTransitionEnd | undefined;
-      if (target && typeof target === 'object') target.floor = getFloor(target.floorId ?? '0', floors);
+      if (target && typeof target === 'object') target.floor = floorById(target.floorId ?? '0', floors);
     }
     if (Array.isArray(record.coords)) {
       const k = key(record.coords[0], record.coords[1], record.floorId ?? '0');
@@ -84,8 +83,8 @@ export function transitionsMet(
     const previous = nodes[i - 1];
     const node = nodes[i];
     if (sameFloor(previous.floor, node.floor)) continue;
-    const from = getFloor(previous.floor, floors);
-    const to = getFloor(node.floor, floors);
+    const from = floorById(previous.floor, floors);
+    const to = floorById(node.floor, floors);
     const record = index.get(key(previous.x, previous.y, previous.floor));
     // A change of floor without a record (a straight line across floors) or to a floor the
     // place does not list has no step to show.

@@ -29,7 +29,7 @@ import { RunModeService } from '../../core/RunModeService';
 import { textToSpeechService } from '../../core/TextToSpeechService';
 import { totemService, type TotemRecord } from '../../core/TotemService';
 import { withRoute, type RouteProps, type RouteQuery } from '../../core/withRoute';
-import type { Category, Floor } from '../../data/contentRecords';
+import { displayName, type Category, type Floor } from '../../data/contentRecords';
 import { databaseService } from '../../data/DatabaseService';
 import { interestService } from '../../data/InterestService';
 import { flag, type MapMetadata } from '../../data/MapMetadata';
@@ -74,12 +74,7 @@ import {
 } from './mapStartOptions';
 import { NavigationInfoBar } from './NavigationInfoBar';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
-import {
-  KIOSK_RESULT_BOX_HEIGHT,
-  RESULT_BOX_HEIGHT,
-  resultName,
-  SearchResultsDrawer,
-} from './SearchResultsDrawer';
+import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
 import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
 
 const logger = getLogger('mapViewLogger');
@@ -994,7 +989,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       px,
       py,
       floor,
-      messageContent(`Calculando rota para ${resultName(result)}...`),
+      messageContent(`Calculando rota para ${displayName(result)}...`),
     );
     if (path) path.disableWayfindingLoadingMsg = true;
     controller.scrollToCurrentLocation();

@@ -37,6 +37,7 @@ import {
   type BarStep,
   type StepCell,
 } from './navigationSteps';
+import { titleOf } from '../../data/contentRecords';
 
 const logger = getLogger('navigationInfoBar');
 
@@ -86,12 +87,6 @@ interface NavigationInfoBarState {
   currentStep: number | null | undefined;
   steps: BarStep[];
   labels: Labels;
-}
-
-function destinationTitle(destination: unknown): string {
-  const d = (destination ?? {}) as Record<string, unknown>;
-  const title = [d.title, d.headerTitle, d.headerSubtitle].find((t) => typeof t === 'string' && t !== '');
-  return (title as string | undefined) ?? '';
 }
 
 export class NavigationInfoBar extends Component<NavigationInfoBarProps, NavigationInfoBarState> {
@@ -323,7 +318,7 @@ export class NavigationInfoBar extends Component<NavigationInfoBarProps, Navigat
           {labels.youArrived}
         </Typography>
         <Typography noWrap sx={{ fontSize: 22, fontWeight: 'bold', color: colour }}>
-          {destinationTitle(controller.regionDestiny)}
+          {titleOf(controller.regionDestiny)}
         </Typography>
         {!controller.routPreviewMode && (
           <LinearProgress

@@ -15,15 +15,11 @@ import type { Labels } from '../../core/labels/types';
 import { FallbackImage } from '../../shell/FallbackImage';
 import { FloorChip } from '../../shell/FloorChip';
 import type { SearchHit } from './mapSearch';
+import { displayName } from '../../data/contentRecords';
 
 export const TAGS_DRAWER_ID = 'tags';
 export const RESULT_BOX_HEIGHT = 165;
 export const KIOSK_RESULT_BOX_HEIGHT = 215;
-
-/** The text a result shows: its name, else its title or header. */
-export function resultName(hit: SearchHit): string {
-  return hit.name || hit.title || hit.headerTitle || hit.headerSubtitle || '';
-}
 
 export interface SearchResultsDrawerProps {
   labels: Labels;
@@ -99,7 +95,7 @@ export function SearchResultsDrawer(props: SearchResultsDrawerProps) {
         >
           <FallbackImage src={hit.media} alt="" style={{ height: 82, width: '100%', objectFit: 'contain' }} />
           <Typography noWrap sx={{ px: 1, fontWeight: 500 }}>
-            {resultName(hit)}
+            {displayName(hit)}
           </Typography>
           <CardActions sx={{ p: 0, mt: 'auto' }}>
             <Button
