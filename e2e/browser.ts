@@ -54,10 +54,12 @@ export function baseURL(): string {
 export interface ContextOptions extends BrowserContextOptions {
   /** Origins besides the app's own that may be reached (e.g. a loopback test server). */
   allowOrigins?: string[];
+  /** "host:port" of a cloud database of the test's own, instead of the run's. */
+  cloudAddress?: string;
 }
 
 export async function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
-  const { allowOrigins = [], ...rest } = options;
+  const { allowOrigins = [], cloudAddress = inject('cloudAddress'), ...rest } = options;
   const context = await browser.newContext({
     ...PAGE_SETTINGS,
     ...rest,
@@ -67,14 +69,18 @@ export async function newContext(browser: Browser, options: ContextOptions = {})
     (url) => !allowed.includes(url.origin) && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('blockedbyclient'),
   );
-  await relayCloudDatabase(context);
+  // The analytics service answers every upload; tests that count uploads route it themselves.
+  await context.route(
+    (url) => url.origin === allowed[0] && url.pathname.startsWith('/analytics/'),
+    (route) => route.fulfill({ status: 200, body: '' }),
+  );
+  await relayCloudDatabase(context, cloudAddress);
   return context;
 }
 
 // The build's database address leads to this run's database: frames are passed both ways.
-async function relayCloudDatabase(context: BrowserContext): Promise<void> {
+async function relayCloudDatabase(context: BrowserContext, to: string): Promise<void> {
   const from = inject('buildCloudAddress');
-  const to = inject('cloudAddress');
   if (!from || !to) return;
   await context.routeWebSocket(
     (url) => url.host === from,

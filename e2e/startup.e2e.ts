@@ -2,6 +2,7 @@
 // and viewport, unknown routes, the web-host rule, the store clean-up and the labels' language.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseURL, LARGE, launchBrowser, newContext, openApp, type ContextOptions } from './browser';
+import { readDeviceStore, writeDeviceStore } from './deviceStore';
 
 const OTHER_HOST = 'solvenna.test';
 
@@ -169,40 +170,6 @@ it('is silent in production except for console errors', async () => {
 });
 
 describe('stored data in the web build', () => {
-  function writeDeviceStore(page: Page, key: string, value: string) {
-    return page.evaluate(
-      ([k, v]) =>
-        new Promise<void>((ok, fail) => {
-          const req = indexedDB.open('kv');
-          req.onupgradeneeded = () => req.result.createObjectStore('keyvaluepairs');
-          req.onerror = () => fail(req.error);
-          req.onsuccess = () => {
-            const tx = req.result.transaction('keyvaluepairs', 'readwrite');
-            tx.objectStore('keyvaluepairs').put(v, k);
-            tx.oncomplete = () => (req.result.close(), ok());
-            tx.onerror = () => fail(tx.error);
-          };
-        }),
-      [key, value] as const,
-    );
-  }
-
-  function readDeviceStore(page: Page, key: string) {
-    return page.evaluate(
-      (k) =>
-        new Promise<unknown>((ok) => {
-          const req = indexedDB.open('kv');
-          req.onsuccess = () => {
-            const db = req.result;
-            if (!db.objectStoreNames.contains('keyvaluepairs')) return ok(null);
-            const get = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
-            get.onsuccess = () => (db.close(), ok(get.result ?? null));
-          };
-        }),
-      key,
-    );
-  }
-
   it('keeps the first start and empties both stores at every later one', async () => {
     context = await newContext(browser);
     // Something stored before the very first start of the app.
@@ -228,7 +195,8 @@ describe('stored data in the web build', () => {
       await page.waitForFunction(() => (window as unknown as { appLoaded?: boolean }).appLoaded === true);
       expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
       expect(await page.evaluate(() => localStorage.getItem('cleanLocalStorage'))).toBe('true');
-      expect(await readDeviceStore(page, 'loggedUser')).toBeNull();
+      // The login's start step stores the empty record once the clean-up is done.
+      await expect.poll(() => readDeviceStore(page, 'loggedUser')).toBe('{}');
     }
     expect(errors).toEqual([]);
   });

@@ -5,6 +5,7 @@ export interface LocalCloud {
   port: number;
   address: string;
   getValue(): Promise<Record<string, unknown> | null>;
+  setValue(path: string, value: unknown): Promise<void>;
   close(): Promise<void>;
 }
 export declare function startLocalCloud(options?: {

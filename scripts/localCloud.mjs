@@ -35,6 +35,8 @@ export async function startLocalCloud({ host = '127.0.0.1', port = 0, seed = {} 
     /** "host:port", as the app's emulator setting takes it. */
     address: `${host}:${actual}`,
     getValue: () => server.getValue(),
+    /** Writes a value at a path (null removes it), as another client would. */
+    setValue: (path, value) => server.baseRef.child(path).set(value),
     close: () => server.close(),
   };
 }

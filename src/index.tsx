@@ -14,6 +14,14 @@ import './data/contentSources';
 import './positioning/IPSService';
 import { localStorageDAO } from './data/LocalStorageDAO';
 import { notificationService } from './core/NotificationService';
+import { loginService } from './core/LoginService';
+import { activeService } from './core/ActiveService';
+import { viewCollectService } from './core/ViewCollectService';
+import { provideRootServices } from './core/rootServices';
+import { apiServiceDAO } from './data/ApiServiceDAO';
+import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO } from './data/cloudSource';
+import { getDevice } from './platform/device';
+import { positioningFeedbackService } from './map/PositioningFeedbackService';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 // Place detection plugs itself into the root component's route hook.
 import './positioning/HomeService';
@@ -27,6 +35,19 @@ const table = loadRouteTable();
 applyWebHostRule();
 void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
   markCleanOnNextStart();
+  // After the clean-up, which would otherwise race the login's read and save.
+  loginService.setDeps({ store: localStorageDAO });
+  void loginService.start();
+  apiServiceDAO.setLoggedUserReader(() => loginService.getLoggedUser());
+  positioningFeedbackService.setLoggedUserReader(() => loginService.getLoggedUser());
+  viewCollectService.start(localStorageDAO);
+  activeService.start(() =>
+    /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin() ? nativeFirebaseDAO : firebaseDAO,
+  );
+  provideRootServices({
+    newEvent: (context, contextId) => viewCollectService.newEvent({ context, contextId: contextId ?? null }),
+    registerOnlineUserOnVisitabe: (placeId) => activeService.registerOnlineUserOnVisitabe(placeId),
+  });
   const root = document.getElementById('app');
   if (root) createRoot(root).render(<RouterProvider router={createAppRouter(table)} />);
   setGlobal('appLoaded', true);
