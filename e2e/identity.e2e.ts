@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startLocalCloud, type LocalCloud } from '../scripts/localCloud.mjs';
 import { baseURL, launchBrowser, newContext, openApp } from './browser';
 import { readDeviceStore, writeDeviceStore } from './deviceStore';
+import { gpsOf, localOf, MAIN } from './venueGps';
 
 let browser: Browser;
 let cloud: LocalCloud;
@@ -88,4 +89,125 @@ it('announces a stored administrator once at a first start', async () => {
     .toBe(1);
   expect(await readDeviceStore(page, 'loggedUser')).toBe('{"userName":"Ana","isAdmin":true}');
   expect(errors).toEqual([]);
+});
+
+describe('position uploads', () => {
+  const BASE_FIELDS = [
+    'completeMapId',
+    'context',
+    'device',
+    'floorId',
+    'mapId',
+    'timestamp',
+    'userId',
+    'visitableId',
+    'xy',
+  ];
+  const local = localOf(`${MAIN}-floor0`);
+
+  async function tenPositions(user?: string) {
+    context = await newContext(browser, {
+      cloudAddress: cloud.address,
+      geolocation: { ...gpsOf(local, 1000, 900), accuracy: 2 },
+      permissions: ['geolocation'],
+    });
+    const batches: Record<string, unknown>[][] = [];
+    await context.route('**/analytics/userLocation', (route) => {
+      batches.push(JSON.parse(route.request().postData() ?? 'null') as Record<string, unknown>[]);
+      return route.fulfill({ status: 200, body: '' });
+    });
+    await context.addInitScript(() => {
+      const w = window as unknown as { positions: number };
+      w.positions = 0;
+      window.addEventListener('drawCurrentPositionMap', () => (w.positions += 1));
+    });
+    await context.clock.install();
+    const { page, errors } = await openApp(context, '#/');
+    await loaded(page);
+    if (user) {
+      // After the login's start step, which stores the empty record at a first start.
+      await expect.poll(() => readDeviceStore(page, 'loggedUser')).toBe('{}');
+      await writeDeviceStore(page, 'loggedUser', user);
+    }
+    const positions = () => page.evaluate(() => (window as unknown as { positions: number }).positions);
+    // Place detection finds the venue and starts its positioning; each new fix is one position.
+    await page.clock.runFor(2000);
+    await expect.poll(positions, { timeout: 20000 }).toBeGreaterThan(0);
+    for (let step = 1; batches.length === 0 && step < 20; step += 1) {
+      const before = await positions();
+      await context.setGeolocation({ ...gpsOf(local, 1000 + 10 * step, 900), accuracy: 2 });
+      await expect.poll(positions).toBeGreaterThan(before);
+    }
+    await expect.poll(() => batches.length).toBe(1);
+    expect(errors).toEqual([]);
+    return batches[0];
+  }
+
+  it('ten positions post one batch of 10 without personal fields when nobody is logged in', async () => {
+    const batch = await tenPositions();
+    expect(batch).toHaveLength(10);
+    for (const record of batch) expect(Object.keys(record).sort()).toEqual(BASE_FIELDS);
+    expect(batch[0]).toMatchObject({
+      mapId: `${MAIN}-floor0`,
+      completeMapId: `${MAIN}-floor0`,
+      visitableId: MAIN,
+    });
+  });
+
+  it('a logged user’s name and e-mail arrive in lower case', async () => {
+    const batch = await tenPositions(
+      '{"userName":"Ana SOUZA","email":"Ana@Example.COM","lastCompanyName":"unknown"}',
+    );
+    expect(batch).toHaveLength(10);
+    expect(batch[0]).toMatchObject({ userName: 'ana souza', email: 'ana@example.com', company: 'unknown' });
+  });
+});
+
+describe('tracking of other devices', () => {
+  const device = (userId: string, x: number, age = 60000) => ({
+    xy: [x, 900],
+    mapId: `${MAIN}-floor0`,
+    visitableId: MAIN,
+    floorId: 0,
+    userId,
+    timestamp: Date.now() - age,
+  });
+
+  async function openTracking(query: string) {
+    await cloud.setValue(`positions/${MAIN}`, {
+      '10_0_0_1': device('10_0_0_1', 900),
+      '10_0_0_2': device('10_0_0_2', 1100),
+      '10_0_0_3': device('10_0_0_3', 1300, 2 * 3600000),
+    });
+    context = await newContext(browser, { cloudAddress: cloud.address });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(new URL(`#/map?placeId=${MAIN}&${query}`, baseURL()).toString());
+    await page.waitForFunction(
+      () =>
+        Boolean((window as unknown as { vorn?: { map?: unknown } }).vorn?.map) &&
+        !document.querySelector('[data-loading]'),
+    );
+    return { page, errors };
+  }
+
+  it('"tracking=all" draws the devices of the last hour and drops a removed one', async () => {
+    const { page, errors } = await openTracking('tracking=all');
+    const markers = page.locator('.tracking-pin-marker');
+    await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(2);
+    await page.screenshot({ path: 'node_modules/.tmp/tracking-phone.png' });
+    await cloud.setValue(`positions/${MAIN}/10_0_0_2`, null);
+    await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a user id that is no plain path segment listens to nothing, also in mode "all"', async () => {
+    const { page, errors } = await openTracking('userId=a%2Fb&tracking=all');
+    // By the time the map's pins are drawn, "tracking=all" alone has drawn its devices.
+    await expect.poll(() => page.locator('.leaflet-marker-icon').count()).toBeGreaterThan(0);
+    await cloud.setValue(`positions/${MAIN}/10_0_0_4`, device('10_0_0_4', 1500));
+    expect(await page.locator('.tracking-pin-marker').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });

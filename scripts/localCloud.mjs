@@ -36,7 +36,13 @@ export async function startLocalCloud({ host = '127.0.0.1', port = 0, seed = {} 
     address: `${host}:${actual}`,
     getValue: () => server.getValue(),
     /** Writes a value at a path (null removes it), as another client would. */
-    setValue: (path, value) => server.baseRef.child(path).set(value),
+    // The server's own database copy is offline: its set never confirms, its next read does.
+    setValue: (path, value) =>
+      new Promise((resolve) => {
+        const ref = server.baseRef.child(path);
+        void ref.set(value);
+        ref.once('value', () => resolve());
+      }),
     close: () => server.close(),
   };
 }

@@ -22,6 +22,8 @@ import { apiServiceDAO } from './data/ApiServiceDAO';
 import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO } from './data/cloudSource';
 import { getDevice } from './platform/device';
 import { positioningFeedbackService } from './map/PositioningFeedbackService';
+import { setTrackingSource } from './positioning/InMapObjectTracking';
+import { userPositionUploader } from './positioning/UserPositionUploader';
 import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
 // Place detection plugs itself into the root component's route hook.
 import './positioning/HomeService';
@@ -44,6 +46,8 @@ void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
   activeService.start(() =>
     /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin() ? nativeFirebaseDAO : firebaseDAO,
   );
+  userPositionUploader.start(localStorageDAO);
+  setTrackingSource(firebaseDAO);
   provideRootServices({
     newEvent: (context, contextId) => viewCollectService.newEvent({ context, contextId: contextId ?? null }),
     registerOnlineUserOnVisitabe: (placeId) => activeService.registerOnlineUserOnVisitabe(placeId),

@@ -9,6 +9,11 @@ import { onAppEvent } from '../../src/core/events';
 import { getGlobal, setGlobal } from '../../src/core/globals';
 import { totemService } from '../../src/core/TotemService';
 import type { MapInitOptions } from '../../src/map/MapInitOptions';
+import { createMemoryCloudDatabase } from '../../src/platform/cloudDatabase';
+import { InMapObjectTracking } from '../../src/positioning/InMapObjectTracking';
+
+// Tracked devices come from this in-page database (the app's start installs the cloud source).
+const trackingDatabase = createMemoryCloudDatabase();
 
 // What the map screen does around a switch: its loading state ends with the switch.
 onAppEvent('onInitializeNewMapFinish', () => {
@@ -39,6 +44,21 @@ const harness = {
     setGlobal('vorn', undefined);
   },
   totemService,
+  trackingDatabase,
+  /** Starts tracking on the shown map, as the map screen does when its map is ready. */
+  track(userId: string | undefined, tracking: string | undefined): InMapObjectTracking {
+    const source = {
+      on: trackingDatabase.onValue,
+      onDelete: trackingDatabase.onChildRemoved,
+    };
+    const visitable = getGlobal('vorn')?.visitable?.id;
+    return new InMapObjectTracking(
+      userId,
+      tracking,
+      typeof visitable === 'string' ? visitable : undefined,
+      source,
+    );
+  },
 };
 export type MapHarness = typeof harness;
 

@@ -7,7 +7,7 @@ import { getLifecycle } from '../platform/lifecycle';
 import { AppConfig } from './AppConfig';
 import { getGlobal } from './globals';
 import { httpRequest, ResponseError } from './HttpHelper';
-import { getLogger } from './LoggerSetup';
+import { getLogger, type AppLogger } from './LoggerSetup';
 import { deviceId, loginService } from './LoginService';
 import { createSerialQueue } from './serialQueue';
 
@@ -52,6 +52,23 @@ export interface ListStore {
   /** The parsed value or null; rejects when the store fails. */
   read<T = unknown>(key: string): Promise<T | null>;
   save(key: string, value: unknown): Promise<void>;
+}
+
+/**
+ * A stored list of records, or null when the read failed; a missing list, or one that is no
+ * list, reads as empty. The records themselves are never logged.
+ */
+export async function readStoredList<T>(store: ListStore, key: string, log: AppLogger): Promise<T[] | null> {
+  try {
+    const list = await store.read<unknown>(key);
+    if (list === null) return [];
+    if (Array.isArray(list)) return list as T[];
+    log.warn('The list stored under', key, 'is no list; starting a new one');
+    return [];
+  } catch (error) {
+    log.error('Could not read the list stored under', key, error instanceof Error ? error.name : error);
+    return null;
+  }
 }
 
 const noStore: ListStore = {
@@ -105,18 +122,8 @@ export class ViewCollectService {
     await this.flush();
   }
 
-  /** The stored list, or null when the read failed (a missing or unreadable list is empty). */
-  private async readList(): Promise<ViewEvent[] | null> {
-    try {
-      const list = await this.store.read<unknown>(VIEWS_KEY);
-      if (list === null) return [];
-      if (Array.isArray(list)) return list as ViewEvent[];
-      logger.warn('The stored view events are no list; starting a new one');
-      return [];
-    } catch (error) {
-      logger.error('Could not read the stored view events', error);
-      return null;
-    }
+  private readList(): Promise<ViewEvent[] | null> {
+    return readStoredList<ViewEvent>(this.store, VIEWS_KEY, logger);
   }
 
   /** Moves the memory into the stored list; false when nothing was written. */

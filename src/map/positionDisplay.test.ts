@@ -203,6 +203,18 @@ describe('tracked devices', () => {
     expect(Object.keys(c.markersPositions)).toHaveLength(4);
   });
 
+  it('a removed device loses its marker and its spot, and is drawn again when it comes back', async () => {
+    const c = await shown({}, { tracking: 'all' });
+    const spot = mapPosition(400, 400, '1');
+    c.drawTrackingMarker(spot, '10_0_0_2');
+    const first = c.trackingMarkers['10_0_0_2'];
+    c.deleteCurrentPositionMap({ userId: '10_0_0_2' });
+    expect(c.getMap()!.hasLayer(first)).toBe(false);
+    expect(c.markersPositions).toEqual({});
+    c.drawTrackingMarker(spot, '10_0_0_2');
+    expect(c.getMap()!.hasLayer(c.trackingMarkers['10_0_0_2'])).toBe(true);
+  });
+
   it('writes the time as day/month - hours:minutes', () => {
     expect(trackingTime(new Date(2026, 1, 3, 9, 5))).toBe('03/02 - 09:05');
   });

@@ -602,7 +602,13 @@ function drawTrackingMarker(c: VornController, position: MapPosition, userId: st
 
 function deleteCurrentPositionMap(c: VornController, record: unknown): void {
   const userId = record && typeof record === 'object' ? (record as { userId?: unknown }).userId : undefined;
-  if (typeof userId === 'string') c.trackingMarkers[userId]?.remove();
+  if (typeof userId !== 'string') return;
+  c.trackingMarkers[userId]?.remove();
+  // Forgotten too, or the device would never be drawn again when it comes back.
+  delete c.trackingMarkers[userId];
+  for (const held of Object.keys(c.markersPositions)) {
+    if (c.markersPositions[held] === userId) delete c.markersPositions[held];
+  }
 }
 
 function cancelTimers(c: VornController): void {

@@ -40,6 +40,7 @@ import type { TransitionInfo } from '../../map/mapSwitching';
 import type { VornController } from '../../map/VornController';
 import { VornMapAPI } from '../../map/engine';
 import { onScreenOrientationChange } from '../../platform/screenOrientation';
+import { InMapObjectTracking } from '../../positioning/InMapObjectTracking';
 import { getIPSService } from '../../positioning/IPSService';
 import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
@@ -211,6 +212,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   options: MapInitOptions = {};
   vornMapAPI: VornMapAPI | undefined;
   controller: VornController | undefined;
+  /** Other devices on this map, from the address's `userId` and `tracking`. */
+  objectTracking: InMapObjectTracking | undefined;
   metadata: MapMetadata | undefined;
   xy: readonly [number, number] | undefined;
   filteredInterests: ReadonlyArray<{ coords: [number, number, number | string]; name?: string }> | undefined;
@@ -465,6 +468,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     dispatchAppEvent('changeAppBar');
     if (RunModeService.isLargeWeb()) dispatchAppEvent('changeBackgroundColor');
     dispatchAppEvent('mapWillUnmount');
+    this.objectTracking?.stop();
+    this.objectTracking = undefined;
     const controller = this.controller;
     if (controller) {
       // A route of this place must not be carried to the next map.
@@ -576,6 +581,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   private onMapReady(): void {
     if (this.isUnmount) return;
     this.build = 'built';
+    this.objectTracking?.stop();
+    const visitable = this.controller?.visitable?.id;
+    this.objectTracking = new InMapObjectTracking(
+      this.userId,
+      this.tracking,
+      typeof visitable === 'string' ? visitable : undefined,
+    );
     this.initTouch();
     this.startAddressRoutes();
     this.startGuidedTour();
