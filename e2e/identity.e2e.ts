@@ -135,10 +135,12 @@ describe('position uploads', () => {
     await expect.poll(positions, { timeout: 20000 }).toBeGreaterThan(0);
     for (let step = 1; batches.length === 0 && step < 20; step += 1) {
       const before = await positions();
-      await context.setGeolocation({ ...gpsOf(local, 1000 + 10 * step, 900), accuracy: 2 });
-      await expect.poll(positions).toBeGreaterThan(before);
+      // A walk: a few pixels a second, as the track's filter expects of a visitor.
+      await context.setGeolocation({ ...gpsOf(local, 1000 + 4 * step, 900), accuracy: 2 });
+      await page.clock.runFor(1000);
+      await expect.poll(positions, { timeout: 10000 }).toBeGreaterThan(before);
     }
-    await expect.poll(() => batches.length).toBe(1);
+    await expect.poll(() => batches.length, { timeout: 10000 }).toBe(1);
     expect(errors).toEqual([]);
     return batches[0];
   }

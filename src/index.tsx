@@ -20,7 +20,9 @@ import { viewCollectService } from './core/ViewCollectService';
 import { provideRootServices } from './core/rootServices';
 import { apiServiceDAO } from './data/ApiServiceDAO';
 import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO } from './data/cloudSource';
-import { getDevice } from './platform/device';
+import { deviceReady, getDevice } from './platform/device';
+import { LOADING_SCREEN_ID } from './shell/BaseView';
+import { onAppEvent } from './core/events';
 import { positioningFeedbackService } from './map/PositioningFeedbackService';
 import { setTrackingSource } from './positioning/InMapObjectTracking';
 import { userPositionUploader } from './positioning/UserPositionUploader';
@@ -43,8 +45,17 @@ void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
   apiServiceDAO.setLoggedUserReader(() => loginService.getLoggedUser());
   positioningFeedbackService.setLoggedUserReader(() => loginService.getLoggedUser());
   viewCollectService.start(localStorageDAO);
-  activeService.start(() =>
-    /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin() ? nativeFirebaseDAO : firebaseDAO,
+  // The first presence write loads the cloud client: not before the first screen is shown.
+  const firstScreen = new Promise<void>((shown) => {
+    if (!document.getElementById(LOADING_SCREEN_ID)) shown();
+    else onAppEvent('remove-loading-screen', () => shown());
+  });
+  activeService.start(
+    () =>
+      /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin()
+        ? nativeFirebaseDAO
+        : firebaseDAO,
+    Promise.all([deviceReady(), firstScreen]).then(() => undefined),
   );
   userPositionUploader.start(localStorageDAO);
   setTrackingSource(firebaseDAO);

@@ -29,8 +29,10 @@ export class ActiveService {
   private chooseDatabase: () => PresenceDatabase | null = () => null;
   private stops: (() => void)[] = [];
 
-  /** Listens to device ready, pause and resume; returns the stop. */
-  start(chooseDatabase: () => PresenceDatabase | null): () => void {
+  /**
+   * Listens to device ready (or the later `ready` given), pause and resume; returns the stop.
+   */
+  start(chooseDatabase: () => PresenceDatabase | null, ready: Promise<void> = deviceReady()): () => void {
     this.chooseDatabase = chooseDatabase;
     this.stop();
     let stopped = false;
@@ -40,7 +42,7 @@ export class ActiveService {
       lifecycle.on('resume', () => void this.onResume()),
       () => (stopped = true),
     ];
-    void deviceReady().then(() => (stopped ? undefined : this.onDeviceReady()));
+    void ready.then(() => (stopped ? undefined : this.onDeviceReady()));
     return () => this.stop();
   }
 
