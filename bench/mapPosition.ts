@@ -1,16 +1,19 @@
 // npm run bench:map — the cost of one position while a route is followed, in chromium, on the
 // three-floor place: a real route of about 112 nodes on floor 1, each position handled as the
 // map handles a GPS estimate (the listener, snap to the route, cut, follow, arrival test, the
-// route's drawing, cursor and circle) and the layout it causes. Against a baseline in the same
-// run that redraws the whole route at every position; after every position both drawings are
-// compared and must be equal. Prints the median and the 95th percentile of each.
+// route's drawing, cursor and circle) and the layout it causes. Measured twice: on the map
+// engine alone (the map test page), and on the built app's map screen, where the wait includes
+// the commit of the panels that the position changes (the navigation bar). Against a baseline
+// in the same run that redraws the whole route at every position; after every position both
+// drawings are compared and must be equal. Prints the median and the 95th percentile of each.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type * as L from 'leaflet';
 import { quantileSorted } from 'simple-statistics';
+import type { Page } from 'playwright-core';
 import { launchBrowser, PAGE_SETTINGS } from '../e2e/browser.ts';
 import type { MapHarness } from '../e2e/mapHarness/main.ts';
-import { startHarness } from '../e2e/servers.ts';
+import { startHarness, startPreview, type Server } from '../e2e/servers.ts';
 import type { VornController } from '../src/map/VornController.ts';
 
 const PLACE = '-OKy9Pf34qY6Nb3wWD25';
@@ -31,20 +34,12 @@ const points = [
   ),
 ].map((p) => p.split('_').map(Number) as [number, number]);
 
-const [browser, server] = await Promise.all([launchBrowser(), startHarness('mapHarness')]);
-try {
-  const context = await browser.newContext(PAGE_SETTINGS);
-  const page = await context.newPage();
-  // The page functions below name their helpers; tsx marks named functions with this helper.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.goto(server.url);
-  await page.waitForFunction(() => 'mapHarness' in window);
-  await page.evaluate(
-    (id) => (window as unknown as Win).mapHarness.open(id, { disableIPSService: true }),
-    MAP,
-  );
-  const result = await page.evaluate(
-    async ([candidates, wanted, walks, mapId, placeId]) => {
+type Result = { times: Record<string, number[]>; routeLength: number; compared: number; differ: number };
+
+// Follows the route in a page whose map is up, with `panels` when the map screen's panels commit.
+async function follow(page: Page, panels: boolean): Promise<Result> {
+  return page.evaluate(
+    async ([candidates, wanted, walks, mapId, placeId, panels]) => {
       const vorn = (window as unknown as Win).vorn;
       const until = async (test: () => boolean) => {
         while (!test()) await new Promise((r) => setTimeout(r, 20));
@@ -126,6 +121,13 @@ try {
             await vorn.receivePosition(record);
             await pending;
             pending = undefined;
+            // The panels commit in a task of their own (the scheduler's message): wait for it.
+            if (panels)
+              await new Promise<void>((done) => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => done();
+                channel.port2.postMessage(0);
+              });
             document.getElementById('map-canvas')!.getBoundingClientRect();
             vorn.map!.getContainer().querySelector('path')?.getBoundingClientRect();
             const t1 = performance.now();
@@ -139,16 +141,33 @@ try {
       const differ = drawings.shipped.findIndex((d, i) => d !== drawings.baseline[i]);
       return { times, routeLength: nodes.length, compared: drawings.shipped.length, differ };
     },
-    [points, ROUTE_NODES, WALKS, MAP, PLACE] as const,
+    [points, ROUTE_NODES, WALKS, MAP, PLACE, panels] as const,
   );
-  const ms = (v: number) => v.toFixed(2) + ' ms';
-  const line = (name: string, samples: number[]) => {
-    const sorted = [...samples].sort((a, b) => a - b);
-    return `  ${name.padEnd(9)} median ${ms(quantileSorted(sorted, 0.5))}  p95 ${ms(quantileSorted(sorted, 0.95))}`;
-  };
+}
+
+async function measure(server: Server, open: (page: Page) => Promise<void>, panels: boolean) {
+  const context = await browser.newContext(PAGE_SETTINGS);
+  try {
+    const page = await context.newPage();
+    // The page functions below name their helpers; tsx marks named functions with this helper.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.goto(server.url);
+    await open(page);
+    return await follow(page, panels);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (v: number) => v.toFixed(2) + ' ms';
+const line = (name: string, samples: number[]) => {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return `  ${name.padEnd(9)} median ${ms(quantileSorted(sorted, 0.5))}  p95 ${ms(quantileSorted(sorted, 0.95))}`;
+};
+
+function report(title: string, result: Result): void {
   console.log(
-    `position while following on ${MAP}: route of ${result.routeLength} nodes, ` +
-      `${result.times.shipped.length} positions each`,
+    `${title}, ${MAP}: route of ${result.routeLength} nodes, ${result.times.shipped.length} positions each`,
   );
   console.log(line('shipped', result.times.shipped));
   console.log(line('baseline', result.times.baseline) + '  (the whole route redrawn at every position)');
@@ -158,7 +177,34 @@ try {
   } else {
     console.log(`  drawings equal at all ${result.compared} positions compared`);
   }
-  await context.close();
+}
+
+const browser = await launchBrowser();
+const [harness, app] = await Promise.all([startHarness('mapHarness'), startPreview()]);
+try {
+  const engine = await measure(
+    harness,
+    async (page) => {
+      await page.waitForFunction(() => 'mapHarness' in window);
+      await page.evaluate(
+        (id) => (window as unknown as Win).mapHarness.open(id, { disableIPSService: true }),
+        MAP,
+      );
+    },
+    false,
+  );
+  report('Map engine', engine);
+  const screen = await measure(
+    app,
+    async (page) => {
+      await page.goto(`${app.url}#/map?placeId=${PLACE}&floorId=1`);
+      await page.waitForFunction(
+        () => !!(window as unknown as Win).vorn?.map && !document.querySelector('[data-loading]'),
+      );
+    },
+    true,
+  );
+  report('Map screen of the built app, panels included', screen);
 } finally {
-  await Promise.allSettled([browser.close(), server.stop()]);
+  await Promise.allSettled([browser.close(), harness.stop(), app.stop()]);
 }
