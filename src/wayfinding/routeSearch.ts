@@ -8,6 +8,7 @@ import type { PathEdge } from '../data/mapRecords';
 import type { Graph } from './Graph';
 import type { PathNetwork } from './PathNetwork';
 import { parseRoute, pathNodeId, type PathNodeId } from './PathNodeId';
+import { SegmentGrid } from './SegmentGrid';
 
 /** A point of the floor image with its floor id: [x, y, floor]. */
 export type RoutePoint = readonly [x: number, y: number, floor?: number | string | null];
@@ -43,11 +44,41 @@ function deviation(ax: number, ay: number, bx: number, by: number, px: number, p
   return Math.abs(ab - (a + b)) + (a < b ? a : b);
 }
 
+// Each network's segment grid, made at its first route.
+const grids = new WeakMap<PathNetwork, SegmentGrid>();
+
 /**
- * The segments nearest the origin and the destination on their floors, in one pass in list
- * order: the first with the smallest deviation wins. -1 where a floor has no segment.
+ * The segments nearest the origin and the destination on their floors: the first in list order
+ * with the smallest deviation wins. -1 where a floor has no segment.
  */
 export function chooseEdges(
+  network: PathNetwork,
+  origin: RoutePoint,
+  destination: RoutePoint,
+): [number, number] {
+  let grid = grids.get(network);
+  if (!grid) {
+    grid = new SegmentGrid(network);
+    grids.set(network, grid);
+  }
+  const nearestTo = (point: RoutePoint): number => {
+    let best = -1;
+    let measure = Infinity;
+    network.points.floorTexts.forEach((floor, f) => {
+      if (!sameFloor(floor, point[2])) return;
+      const found = grid.nearest(f, point[0], point[1], deviation);
+      if (found && (found.measure < measure || (found.measure === measure && found.segment < best))) {
+        best = found.segment;
+        measure = found.measure;
+      }
+    });
+    return best;
+  };
+  return [nearestTo(origin), nearestTo(destination)];
+}
+
+/** `chooseEdges` as one pass over every segment: the reference the grid is checked against. */
+export function chooseEdgesByPass(
   network: PathNetwork,
   origin: RoutePoint,
   destination: RoutePoint,
@@ -78,7 +109,6 @@ export function chooseEdges(
         edgeD = i;
       }
     }
-    if (bestO === 0 && bestD === 0) break;
   }
   return [edgeO, edgeD];
 }
