@@ -2,7 +2,7 @@
 // can drive the content sources against the shipped files.
 import '../../src/core/AppConfig';
 import '../../src/core/LoggerSetup';
-import '../../src/data/contentSources';
+import { composeApp } from '../../src/composition';
 import { databaseService } from '../../src/data/DatabaseService';
 import { foodService } from '../../src/data/FoodService';
 import { interestService } from '../../src/data/InterestService';
@@ -11,6 +11,8 @@ import { getLocalDAO } from '../../src/data/LocalDAO';
 import { localStorageDAO } from '../../src/data/LocalStorageDAO';
 import { createWebCloudDatabase } from '../../src/platform/firebaseWeb';
 import { keepImagesOffline, preloadImage } from '../../src/platform/images';
+
+composeApp();
 
 const harness = {
   databaseService,

@@ -4,7 +4,7 @@
 import 'leaflet/dist/leaflet.css';
 import '../../src/core/AppConfig';
 import '../../src/core/LoggerSetup';
-import '../../src/data/contentSources';
+import { composeApp } from '../../src/composition';
 import { onAppEvent } from '../../src/core/events';
 import { getGlobal, setGlobal } from '../../src/core/globals';
 import { totemService } from '../../src/core/TotemService';
@@ -14,6 +14,8 @@ import { InMapObjectTracking } from '../../src/positioning/InMapObjectTracking';
 
 // Tracked devices come from this in-page database (the app's start installs the cloud source).
 const trackingDatabase = createMemoryCloudDatabase();
+
+composeApp();
 
 // What the map screen does around a switch: its loading state ends with the switch.
 onAppEvent('onInitializeNewMapFinish', () => {

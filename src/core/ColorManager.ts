@@ -1,11 +1,10 @@
 // Switches the app between the brand colours and a place's own colours: it builds the theme,
 // tells every layout and screen ("changeBackgroundColor") and tints the status bar to match.
-import { databaseService } from '../data/DatabaseService';
 import { AppConfig } from './AppConfig';
 import { shadeColor } from './CommonUtils';
 import { dispatchAppEvent } from './events';
 import { getLogger } from './LoggerSetup';
-import { provideRootServices } from './rootServices';
+import { registerSeam, standIn } from './seams';
 import { StatusBarService } from './StatusBarService';
 import {
   brandPalette,
@@ -30,9 +29,8 @@ export const THEME_DURATIONS = {
 /** Reads the map metadata of a place (the data facade's `getCurrentVisitableMetadata`). */
 export type VisitableMetadataReader = (placeId: string) => Promise<unknown>;
 
-// An empty place id is passed on: the data facade then decides which place it means.
-const facadeReader: VisitableMetadataReader = (placeId) =>
-  databaseService.getCurrentVisitableMetadata(placeId || undefined);
+// Until the composition module installs the data facade's reader, places have no colours.
+const noReader: VisitableMetadataReader = standIn(() => Promise.resolve(null));
 
 // A place colour the kit cannot read counts as absent, so the brand colour stands in for it.
 function placeColour(metadata: unknown, field: string): string | undefined {
@@ -53,10 +51,14 @@ export class ColorManagerImpl {
   // Each change of colours takes a new number; a place read that finishes after a newer change
   // began is dropped, so the newest request always decides.
   private generation = 0;
-  private readMetadata: VisitableMetadataReader = facadeReader;
+  private readMetadata: VisitableMetadataReader = noReader;
 
   setVisitableMetadataReader(reader: VisitableMetadataReader): void {
     this.readMetadata = reader;
+  }
+
+  hasMetadataReader(): boolean {
+    return this.readMetadata !== noReader;
   }
 
   initDefaultColor(): void {
@@ -114,6 +116,4 @@ export class ColorManagerImpl {
 }
 
 export const ColorManager = new ColorManagerImpl();
-
-// The root component applies the brand colours through its service entry when it mounts.
-provideRootServices({ initDefaultColor: () => ColorManager.initDefaultColor() });
+registerSeam('colours.metadataReader', () => !ColorManager.hasMetadataReader());

@@ -92,6 +92,18 @@ describe('language choice', () => {
     expect((await service.loadLabels()).menuItemHome).toBe(LabelTables['en-us'].menuItemHome);
   });
 
+  it('answers a map read that asks for the language again with the table language', async () => {
+    setDevice(speaks('es-ES'));
+    const service = new I18nServiceImpl();
+    let nested: string | undefined;
+    service.setMapMetadataReader(async () => {
+      nested = await service.getMostCompatibleLanguage();
+      return { supportedLanguages: ['es-es'] };
+    });
+    expect(await service.getMostCompatibleLanguage()).toBe('es-es');
+    expect(nested).toBe('en-us');
+  });
+
   it.each([
     ['no current map', () => Promise.resolve(null)],
     ['a map without the tag', () => Promise.resolve({ supportedLanguages: { fr: true } })],
@@ -130,17 +142,18 @@ describe('shared label object', () => {
     expect(first.signInError).toBe('Email inválido o registrado.');
   });
 
-  it('sends "renew" once per reload, before it resolves, and never on a load', async () => {
+  it('empties the content cache, then sends "renew" once per reload before it resolves, never on a load', async () => {
     setDevice(speaks('pt-BR'));
     const service = new I18nServiceImpl();
     const seen: string[] = [];
+    service.setContentCacheClearer(() => seen.push('cache cleared'));
     const stop = onAppEvent('renew', () => seen.push('renew'));
     await service.loadLabels();
     expect(seen).toEqual([]);
     localStorage.setItem('language', 'fr');
     await service.reloadLabels().then(() => seen.push('resolved'));
     stop();
-    expect(seen).toEqual(['renew', 'resolved']);
+    expect(seen).toEqual(['cache cleared', 'renew', 'resolved']);
   });
 
   it('reloads a tag without a table from its mapped table instead of leaving the screens blank', async () => {

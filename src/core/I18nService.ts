@@ -7,6 +7,7 @@ import { dispatchAppEvent } from './events';
 import { defaultLabelTable, labelLanguageOf, loadLabelTable } from './labels/loadLabelTable';
 import type { LabelTable, Labels } from './labels/types';
 import { getLogger } from './LoggerSetup';
+import { registerSeam, standIn } from './seams';
 
 const log = getLogger('i18nServiceLogger');
 
@@ -15,9 +16,12 @@ export const LANGUAGE_STORAGE_KEY = 'language';
 
 /**
  * Reads the current map's metadata (or null when there is no current map); only its
- * `supportedLanguages` is looked at. The data layer installs the real reader.
+ * `supportedLanguages` is looked at. The composition module installs the real reader.
  */
 export type MapMetadataReader = () => Promise<unknown>;
+
+const noMapMetadata: MapMetadataReader = standIn(() => Promise.resolve(null));
+const noContentCache = standIn(() => undefined);
 
 function readStoredLanguage(): string {
   try {
@@ -64,10 +68,26 @@ export class I18nServiceImpl {
   mostCompatibleLanguage: string | undefined;
   /** The shared label object; created by the first load and then only refilled. */
   currentLabelsObj: Labels | undefined;
-  private readMapMetadata: MapMetadataReader = () => Promise.resolve(null);
+  private readMapMetadata: MapMetadataReader = noMapMetadata;
+  private clearContentCache: () => void = noContentCache;
+  // A read of the map that asks for the language again meanwhile gets the table language.
+  private readingMap = false;
 
   setMapMetadataReader(reader: MapMetadataReader): void {
     this.readMapMetadata = reader;
+  }
+
+  /** What empties the cached content answers, which hold texts of the old language. */
+  setContentCacheClearer(clear: () => void): void {
+    this.clearContentCache = clear;
+  }
+
+  /** Names the seams of this instance that hold a stand-in. */
+  standIns(): string[] {
+    return [
+      ...(this.readMapMetadata === noMapMetadata ? ['mapMetadataReader'] : []),
+      ...(this.clearContentCache === noContentCache ? ['contentCacheClearer'] : []),
+    ];
   }
 
   /** The visitor's preferred language tag; never rejects. */
@@ -98,10 +118,14 @@ export class I18nServiceImpl {
     if (this.mostCompatibleLanguage !== undefined) return this.mostCompatibleLanguage;
     const preferred = await this.getPreferredLanguage();
     let result: string = labelLanguageOf(preferred);
+    if (this.readingMap) return result;
+    this.readingMap = true;
     try {
       if (mapSupportsLanguage(await this.readMapMetadata(), preferred)) result = preferred;
     } catch (error) {
       log.debug('No map metadata for the language choice', error);
+    } finally {
+      this.readingMap = false;
     }
     this.mostCompatibleLanguage = result;
     return result;
@@ -123,12 +147,13 @@ export class I18nServiceImpl {
   }
 
   /**
-   * After a language choice: forgets both cached tags, empties the shared object, refills it
-   * from the preferred language and sends "renew".
+   * After a language choice: forgets both cached tags and the cached content answers, empties
+   * the shared object, refills it from the preferred language and sends "renew".
    */
   async reloadLabels(): Promise<Labels> {
     this.language = undefined;
     this.mostCompatibleLanguage = undefined;
+    this.clearContentCache();
     const target = this.sharedObject();
     const preferred = (await this.getPreferredLanguage()) || 'pt-br';
     const table = await tableFor(preferred);
@@ -148,3 +173,5 @@ export type I18nService = I18nServiceImpl;
 
 /** The one shared instance. */
 export const I18nService: I18nService = new I18nServiceImpl();
+registerSeam('i18n.mapMetadataReader', () => I18nService.standIns().includes('mapMetadataReader'));
+registerSeam('i18n.contentCacheClearer', () => I18nService.standIns().includes('contentCacheClearer'));

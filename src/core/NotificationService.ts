@@ -12,7 +12,7 @@ import { dispatchAppEvent, onAppEvent } from './events';
 import { getGlobal, setGlobal } from './globals';
 import { getLogger } from './LoggerSetup';
 import { isRecord, num } from './readers';
-import { provideRootServices } from './rootServices';
+import { isStandIn, registerSeam, standIn } from './seams';
 
 const logger = getLogger('notificationService');
 
@@ -47,10 +47,10 @@ export interface NotificationDeps {
   navigate: (path: string) => void;
 }
 
-const noFollowStore: FollowStore = {
+const noFollowStore: FollowStore = standIn({
   saveFollowedInterest: () => Promise.reject(new Error('No follow store installed')),
   getFollowedInterest: () => Promise.reject(new Error('No follow store installed')),
-};
+});
 
 const defaultDeps = (): NotificationDeps => ({
   follows: noFollowStore,
@@ -95,6 +95,10 @@ export class NotificationService {
   /** Installs collaborators (the start's composition; tests). */
   setDeps(deps: Partial<NotificationDeps>): void {
     Object.assign(this.deps, deps);
+  }
+
+  hasFollowStore(): boolean {
+    return !isStandIn(this.deps.follows);
   }
 
   /** Listens for taps: at device ready, now (a tap the page recorded) and on each new recording. */
@@ -244,5 +248,5 @@ function tapData(notification: unknown): Record<string, unknown> | undefined {
 
 export const notificationService = new NotificationService();
 setGlobal('notificationService', notificationService);
-provideRootServices({ checkNotificationClicked: () => notificationService.checkNotificationClicked() });
+registerSeam('notifications.follows', () => !notificationService.hasFollowStore());
 notificationService.start();

@@ -1,8 +1,9 @@
-// The services that the root component and its route hook call, each behind one entry so the
-// module that implements it can be plugged in without touching App. Until a module provides
-// its entry, the entry does nothing (and logs that at debug level); no caller depends on more
-// than the shapes below.
+// The services that the root component and its route hook call, each behind one entry that the
+// composition module fills at start, so App never names the modules that implement them. An
+// entry not filled is a stand-in that does nothing (and logs that at debug level); no caller
+// depends on more than the shapes below.
 import { getLogger } from './LoggerSetup';
+import { registerRecordSeams, standIn } from './seams';
 
 const logger = getLogger('rootServices');
 
@@ -38,7 +39,7 @@ export interface RootServices {
   getIPSService(metadata: BackgroundMapMetadata): BackgroundPositioningService;
 }
 
-const absent = (name: string) => () => logger.debug(name, 'is not available in this build');
+const absent = (name: string) => standIn(() => logger.debug(name, 'is not available in this build'));
 
 function defaults(): RootServices {
   return {
@@ -48,16 +49,19 @@ function defaults(): RootServices {
     newEvent: absent('view analytics'),
     startPlaceDetection: absent('place detection'),
     registerOnlineUserOnVisitabe: absent('presence'),
-    getCurrentMapMetadata: (mapId) => Promise.reject(new Error(`no map data source for ${mapId}`)),
-    getIPSService: () => {
+    getCurrentMapMetadata: standIn((mapId: string) =>
+      Promise.reject(new Error(`no map data source for ${mapId}`)),
+    ),
+    getIPSService: standIn(() => {
       throw new Error('no positioning service in this build');
-    },
+    }),
   };
 }
 
 export const rootServices: RootServices = defaults();
+registerRecordSeams('root', rootServices);
 
-/** Plugs in implementations (the owning modules at start, or test fakes). */
+/** Plugs in implementations (the composition module at start, or test fakes). */
 export function provideRootServices(services: Partial<RootServices>): void {
   Object.assign(rootServices, services);
 }

@@ -5,6 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { baseIdOf } from '../core/CommonUtils';
 import { httpRequest, type HttpRequestOptions } from '../core/HttpHelper';
 import { getLogger } from '../core/LoggerSetup';
+import { isStandIn, registerSeam, standIn } from '../core/seams';
 import type { ContentSource } from './ContentDAO';
 import type { NumericField } from './MapMetadata';
 import { localStorageDAO, type LocalStorageDAO } from './LocalStorageDAO';
@@ -69,17 +70,23 @@ function bodyRecord(body: unknown, what: string): Record<string, unknown> | null
   return isRecord(body) ? body : wrongShape(what);
 }
 
+const noLoggedUser = standIn(() => Promise.resolve(null));
+
 export class ApiServiceDAO implements ContentSource {
-  private loggedUser: () => Promise<LoggedUserIdentity | null | undefined> = () => Promise.resolve(null);
+  private loggedUser: () => Promise<LoggedUserIdentity | null | undefined> = noLoggedUser;
 
   constructor(
     private readonly device: LocalStorageDAO = localStorageDAO,
     private readonly http: HttpGet = httpRequest,
   ) {}
 
-  /** Where the highlights request takes the user from (the login service plugs itself in). */
+  /** Where the highlights request takes the user from (installed by the composition module). */
   setLoggedUserReader(read: () => Promise<LoggedUserIdentity | null | undefined>): void {
     this.loggedUser = read;
+  }
+
+  hasLoggedUserReader(): boolean {
+    return !isStandIn(this.loggedUser);
   }
 
   private url(path: string): string {
@@ -255,3 +262,4 @@ export class ApiServiceDAO implements ContentSource {
 }
 
 export const apiServiceDAO = new ApiServiceDAO();
+registerSeam('rest.loggedUser', () => !apiServiceDAO.hasLoggedUserReader());

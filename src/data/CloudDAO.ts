@@ -22,7 +22,7 @@ import {
   type Speaker,
 } from './contentRecords';
 
-/** The services a cloud source reads through; the shared instances are wired in cloudSource.ts and plugged into the facade by contentSources.ts. */
+/** The services a cloud source reads through; the shared instances are wired in cloudSource.ts and plugged into the facade by the composition module. */
 export interface CloudDAODeps {
   /** The device store: copies of cloud values, and its current map for offline starts. */
   store: {

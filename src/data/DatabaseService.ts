@@ -6,7 +6,7 @@
 import { AppConfig } from '../core/AppConfig';
 import { getLogger } from '../core/LoggerSetup';
 import { dispatchAppEvent } from '../core/events';
-import { provideRootServices, type BackgroundMapMetadata } from '../core/rootServices';
+import { registerSeam } from '../core/seams';
 import { num } from '../core/readers';
 import { deviceReady, getDevice } from '../platform/device';
 import {
@@ -19,7 +19,6 @@ import {
 import { cacheable, inMemoryDAO, memoryCacheKey, refreshKey, type InMemoryDAO } from './InMemoryDAO';
 import { apiServiceDAO } from './ApiServiceDAO';
 import { localStorageDAO } from './LocalStorageDAO';
-import { isMapMetadata } from './MapMetadata';
 
 const logger = getLogger('databaseServiceLogger');
 
@@ -109,6 +108,12 @@ export class DatabaseService implements ContentDAO {
   /** Plugs sources in (or out, with null) once they exist. */
   setSources(sources: Partial<DatabaseSources>): void {
     this.sources = { ...this.sources, ...sources };
+  }
+
+  /** Whether every source is plugged in. */
+  hasSources(): boolean {
+    const { local, device, rest, firebase, nativeFirebase } = this.sources;
+    return [local, device, rest, firebase, nativeFirebase].every(Boolean);
   }
 
   private run<K extends ContentOperation>(op: K, args: Args<K>): Promise<Answer<K>> {
@@ -316,13 +321,6 @@ export class DatabaseService implements ContentDAO {
   }
 }
 
-/** The app's data facade. The cloud and offline-file sources are plugged in by their modules (`setSources`). */
+/** The app's data facade. The composition module plugs in the cloud and offline-file sources (`setSources`). */
 export const databaseService = new DatabaseService({ device: localStorageDAO, rest: apiServiceDAO });
-
-provideRootServices({
-  getCurrentMapMetadata: async (mapId) => {
-    const metadata = await databaseService.getCurrentMapMetadata(mapId);
-    if (!isMapMetadata(metadata)) throw new Error(`No metadata for ${mapId}`);
-    return metadata as BackgroundMapMetadata;
-  },
-});
+registerSeam('data.sources', () => !databaseService.hasSources());

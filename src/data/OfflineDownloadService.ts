@@ -10,13 +10,13 @@
 // the place screen's switch does not stay busy.
 import { baseIdOf, mapIdForFloor } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
+import { isStandIn, registerSeam, standIn } from '../core/seams';
 import { dispatchAppEvent } from '../core/events';
 import { withTimeout } from '../core/withTimeout';
 import { keepImagesOffline, preloadImage, type ImageLoader } from '../platform/images';
 import type { ContentDAO } from './ContentDAO';
 import {
   isRecord,
-  placeFromNearby,
   recordsOf,
   type Floor,
   type KeyedMap,
@@ -24,7 +24,6 @@ import {
   type Place,
 } from './contentRecords';
 import { databaseService } from './DatabaseService';
-import { getLocalDAO } from './LocalDAO';
 import { localStorageDAO } from './LocalStorageDAO';
 import { mapAPIDAO } from './MapAPIDAO';
 
@@ -188,23 +187,19 @@ function mapImage(mapId: string): Promise<string> {
   );
 }
 
-// Until the place service plugs its own reader in: the place as the edition's places list has it.
-async function placeFromList(placeId: string): Promise<Place | null> {
-  const list = await getLocalDAO().getPlaces();
-  const found = list?.result.find((place) => place.id === baseIdOf(placeId));
-  return found ? placeFromNearby(found) : null;
-}
-
 const deps: OfflineDownloadDeps = {
   facade: databaseService,
-  getPlace: placeFromList,
+  // The place service, installed by the composition module.
+  getPlace: standIn((placeId: string) => Promise.reject(new Error(`No place service to read ${placeId}`))),
   fetchMap: mapImage,
   loadImage: preloadImage,
   keepOffline: keepImagesOffline,
   saveSync: (key, text) => localStorageDAO.saveSync(key, text),
 };
 
-/** Replaces services a run reads through (the place service plugs in its `getPlace`). */
+registerSeam('offlineDownload.getPlace', () => isStandIn(deps.getPlace));
+
+/** Replaces services a run reads through (the composition module installs `getPlace`). */
 export function setOfflineDownloadDeps(given: Partial<OfflineDownloadDeps>): void {
   Object.assign(deps, given);
 }

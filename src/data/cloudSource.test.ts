@@ -1,8 +1,13 @@
 import { browserDevice, setDevice } from '../platform/device';
 import { createFakeNativeFirebase, setNativeFirebase } from '../platform/nativeFirebase';
-import { firebaseDAO, nativeFirebaseDAO } from './cloudSource';
-import './contentSources';
+import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO } from './cloudSource';
 import { databaseService } from './DatabaseService';
+
+databaseService.setSources({
+  firebase: firebaseDAO,
+  nativeFirebase: nativeFirebaseDAO,
+  hasNativeCloudPlugin,
+});
 
 afterEach(() => {
   setDevice(browserDevice);

@@ -1,7 +1,8 @@
-// The shared cloud sources and the services they read through. The nearby-places query plugs
-// itself in with `setCloudDeps` when its module loads.
+// The shared cloud sources and the services they read through. The nearby-places query is
+// installed by the composition module with `setCloudDeps`.
 import { AppConfig } from '../core/AppConfig';
 import { I18nService } from '../core/I18nService';
+import { isStandIn, registerSeam, standIn } from '../core/seams';
 import { createWebCloudDatabase } from '../platform/firebaseWeb';
 import { getNativeFirebase, type NativeFirebasePlugin } from '../platform/nativeFirebase';
 import type { CloudDAODeps } from './CloudDAO';
@@ -11,13 +12,11 @@ import { mapAPIDAO } from './MapAPIDAO';
 import type { MapMetadataBundle } from './mapRecords';
 import { NativeFirebaseDAO } from './NativeFirebaseDAO';
 
-const missing = (what: string) => () => Promise.reject(new Error(`${what} is not available`));
-
 const deps: CloudDAODeps = {
   store: localStorageDAO,
   mostCompatibleLanguage: () => I18nService.getMostCompatibleLanguage(),
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-  nearbyPlaces: missing('The nearby-places query'),
+  nearbyPlaces: standIn(() => Promise.reject(new Error('The nearby-places query is not installed'))),
   maps: {
     cloudOnlyMetadataRetrieve: (mapId) => mapAPIDAO.cloudOnlyMetadataRetrieve(mapId),
     cloudMetadataRetrieve: (mapId) =>
@@ -27,7 +26,9 @@ const deps: CloudDAODeps = {
   },
 };
 
-/** Replaces services the cloud sources read through (modules that load later plug in here). */
+registerSeam('cloud.nearbyPlaces', () => isStandIn(deps.nearbyPlaces));
+
+/** Replaces services the cloud sources read through (the composition module, tests). */
 export function setCloudDeps(given: Partial<CloudDAODeps>): void {
   Object.assign(deps, given);
 }

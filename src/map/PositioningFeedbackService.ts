@@ -44,7 +44,7 @@ export class PositioningFeedbackServiceImpl {
 
   constructor(private readonly send: FeedbackPost = post) {}
 
-  /** Where the logged user comes from (the login service plugs itself in). */
+  /** Where the logged user comes from (tests replace it). */
   setLoggedUserReader(read: () => Promise<FeedbackUser | null | undefined>): void {
     this.readUser = read;
   }

@@ -5,7 +5,6 @@ import { navigateByHash } from '../core/CommonUtils';
 import { dispatchAppEvent } from '../core/events';
 import { setGlobal } from '../core/globals';
 import { getLogger } from '../core/LoggerSetup';
-import { provideRootServices } from '../core/rootServices';
 import {
   getBackgroundBeaconMonitoring,
   type BackgroundBeaconMonitoring,
@@ -93,4 +92,3 @@ export class BeaconMonitoringService {
 
 export const beaconMonitoringService = new BeaconMonitoringService();
 void beaconMonitoringService.start();
-provideRootServices({ initBackgroundBeacon: () => beaconMonitoringService.init() });

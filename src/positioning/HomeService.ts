@@ -12,7 +12,6 @@ import { planarDistance } from '../core/geometry';
 import { getGlobal } from '../core/globals';
 import { getLogger } from '../core/LoggerSetup';
 import { num } from '../core/readers';
-import { provideRootServices } from '../core/rootServices';
 import { RunModeService } from '../core/RunModeService';
 import type { Floor, NearbyPlace, NearbyPlacesList, Place } from '../data/contentRecords';
 import { databaseService } from '../data/DatabaseService';
@@ -514,6 +513,3 @@ export class HomeService {
   }
 }
 
-provideRootServices({
-  startPlaceDetection: () => new HomeService().initializeService(true),
-});

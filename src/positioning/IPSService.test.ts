@@ -1,5 +1,4 @@
 import { dispatchAppEvent, onAppEvent } from '../core/events';
-import { rootServices } from '../core/rootServices';
 import type { MapConfig } from './PositioningAlgorithm';
 import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
 import { DeadReckoningV2, sendPosition, setWalkingDetectorFactory } from './DeadReckoningV2';
@@ -8,6 +7,7 @@ import {
   addPositionListener,
   confirmVisitorFloor,
   countsAsVisitorPosition,
+  getBackgroundIPSService,
   getIPSService,
   getLastPosition,
   removePositionListener,
@@ -86,7 +86,6 @@ describe('IPSService', () => {
     const first = map({ algorithm: 'Proximity' });
     const service = getIPSService(first);
     expect(getIPSService({ ...first, algorithm: 'Fingerprint' })).toBe(service);
-    expect(rootServices.getIPSService({ name: first.name })).toBe(service);
     expect(service.config).toBe(first);
   });
 
@@ -187,7 +186,7 @@ describe('the visitor’s floor on maps positioned by GPS alone', () => {
       ].map(countsAsVisitorPosition),
     ).toEqual([false, true, true, true, true, true]);
     // Place detection still names the ground floor: the confirmed floor’s service is the one run.
-    expect(rootServices.getIPSService({ name: 'P-floor0', sensor: ['GPS'] })).toBe(first.service);
+    expect(getBackgroundIPSService({ name: 'P-floor0', sensor: ['GPS'] })).toBe(first.service);
   });
 
   it('leaves maps whose sensors give a floor to their own estimates', async () => {

@@ -11,7 +11,6 @@ import { baseIdOf, floorIdOf, visitableIdOf } from '../core/CommonUtils';
 import { sameFloor } from '../core/readers';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
-import { provideRootServices } from '../core/rootServices';
 import type { PositionResponse } from './PositionResponse';
 import { algorithmFor, type PositioningAlgorithm } from './algorithms';
 import { positioningData } from './positioningData';
@@ -174,15 +173,14 @@ export function removePositionListener(listener: PositionListener): void {
   listenerRemovers.delete(listener);
 }
 
-// The root component starts background positioning through this entry; at a place where the
-// visitor confirmed a floor, that floor's service runs whatever map place detection names.
-provideRootServices({
-  getIPSService: (metadata) => {
-    const config = metadata as MapConfig;
-    const confirmed = visitorFloors.get(placeOf(config.name));
-    return getIPSService(confirmed && positionsWithoutFloor(config) ? confirmed : config);
-  },
-});
+/**
+ * The service background positioning starts for a map that place detection names: at a place
+ * where the visitor confirmed a floor, that floor's service.
+ */
+export function getBackgroundIPSService(metadata: MapConfig): IPSService {
+  const confirmed = visitorFloors.get(placeOf(metadata.name));
+  return getIPSService(confirmed && positionsWithoutFloor(metadata) ? confirmed : metadata);
+}
 
 /** Forgets every service, listener and the last position (tests only). */
 export function resetIPSServicesForTest(): void {

@@ -4,6 +4,7 @@ import type { PathEdge, Space } from '../data/mapRecords';
 import type { MapMetadata } from '../data/MapMetadata';
 import { databaseService } from '../data/DatabaseService';
 import { mapLocalStorageDAO } from '../data/LocalStorageDAO';
+import { registerSeam, standIn } from '../core/seams';
 import type { CollectedPaths } from './SensorMatcher';
 
 export interface PlaceRecord {
@@ -21,8 +22,10 @@ export interface PositioningDataSource {
   getPlace(placeId: string): Promise<PlaceRecord | null>;
 }
 
-// The place service is not part of this build yet; starts that need a place fail clearly.
-const unavailable = (what: string) => () => Promise.reject(new Error(`${what} cannot be read yet`));
+// The place read comes from the place service, which the composition module installs.
+const noPlaces = standIn((placeId: string) =>
+  Promise.reject(new Error(`No place service to read ${placeId}`)),
+);
 
 const facade: PositioningDataSource = {
   getCurrentMapMetadata: (mapId) => databaseService.getCurrentMapMetadata(mapId),
@@ -30,11 +33,19 @@ const facade: PositioningDataSource = {
   // The mix reads paths and collected paths from the map data kept on the device.
   getPaths: (mapId) => mapLocalStorageDAO.retrievePaths(mapId).then((set) => set?.paths ?? []),
   getCollectedPaths: (mapId) => mapLocalStorageDAO.retrieveCollectedPaths(mapId) as Promise<CollectedPaths>,
-  getPlace: unavailable('places'),
+  getPlace: noPlaces,
 };
 
 /** The live source; its methods are looked up at every call. */
 export const positioningData: PositioningDataSource = { ...facade };
+
+registerSeam('positioning.getPlace', () => positioningData.getPlace === noPlaces);
+
+/** Installs the place read (the composition module). */
+export function setPositioningPlaceReader(getPlace: PositioningDataSource['getPlace']): void {
+  facade.getPlace = getPlace;
+  positioningData.getPlace = getPlace;
+}
 
 /** Replaces the source (tests and benchmarks); no argument restores the facade. */
 export function setPositioningData(source: Partial<PositioningDataSource> = facade): void {

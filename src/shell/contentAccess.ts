@@ -1,5 +1,6 @@
 // The content reads of the shell's widgets, behind one entry so tests can script them.
 import { getLogger } from '../core/LoggerSetup';
+import { isStandIn, registerSeam, standIn } from '../core/seams';
 import type { Interest, Place } from '../data/contentRecords';
 import { databaseService } from '../data/DatabaseService';
 import { interestService } from '../data/InterestService';
@@ -37,11 +38,14 @@ function defaults(): ContentAccess {
     indexInterests: (key, records) => interestService.initializeSearchIndexes(key, records),
     search: (key, records, text) => SearchService.search(key, records, text),
     getLoggedUser: () => localStorageDAO.get<Record<string, unknown>>(LOGGED_USER_KEY),
-    scheduleQuestionaryNotification: (placeId) => logger.debug('no survey reminders in this build', placeId),
+    scheduleQuestionaryNotification: standIn((placeId: string) =>
+      logger.debug('no survey reminders in this build', placeId),
+    ),
   };
 }
 
 export const contentAccess: ContentAccess = defaults();
+registerSeam('content.surveyReminder', () => isStandIn(contentAccess.scheduleQuestionaryNotification));
 
 /** Plugs in implementations (services as they come, or test fakes). */
 export function provideContentAccess(access: Partial<ContentAccess>): void {

@@ -1,0 +1,97 @@
+// The one place that installs the app's real dependencies into the seams of its modules
+// (`composeApp`, before the route table; the browser-test pages run it too; running it again
+// installs the same services again) and starts the services that wait for the store clean-up.
+import { activeService } from './core/ActiveService';
+import { ColorManager } from './core/ColorManager';
+import { onAppEvent } from './core/events';
+import { loginService } from './core/LoginService';
+import { viewCollectService } from './core/ViewCollectService';
+import { notificationService } from './core/NotificationService';
+import { I18nService } from './core/I18nService';
+import { provideRootServices, type BackgroundMapMetadata } from './core/rootServices';
+import { apiServiceDAO } from './data/ApiServiceDAO';
+import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO, setCloudDeps } from './data/cloudSource';
+import { databaseService } from './data/DatabaseService';
+import { inMemoryDAO } from './data/InMemoryDAO';
+import { interestService } from './data/InterestService';
+import { getLocalDAO } from './data/LocalDAO';
+import { localStorageDAO } from './data/LocalStorageDAO';
+import { isMapMetadata } from './data/MapMetadata';
+import { setOfflineDownloadDeps } from './data/OfflineDownloadService';
+import { placeUtilService } from './data/PlaceUtilService';
+import { positioningFeedbackService } from './map/PositioningFeedbackService';
+import { deviceReady, getDevice } from './platform/device';
+import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
+import { beaconMonitoringService } from './positioning/BeaconMonitoringService';
+import { HomeService } from './positioning/HomeService';
+import { setTrackingSource } from './positioning/InMapObjectTracking';
+import { getBackgroundIPSService } from './positioning/IPSService';
+import type { MapConfig } from './positioning/PositioningAlgorithm';
+import { setPositioningPlaceReader, type PlaceRecord } from './positioning/positioningData';
+import { userPositionUploader } from './positioning/UserPositionUploader';
+import { LOADING_SCREEN_ID } from './shell/BaseView';
+
+export function composeApp(): void {
+  // Inert unless a sensor timeline was put on the page before start (browser tests).
+  installSimulatedSensors();
+
+  databaseService.setSources({
+    local: getLocalDAO(),
+    firebase: firebaseDAO,
+    nativeFirebase: nativeFirebaseDAO,
+    hasNativeCloudPlugin,
+  });
+  setCloudDeps({ nearbyPlaces: () => interestService.getNearByPlaces() });
+  apiServiceDAO.setLoggedUserReader(() => loginService.getLoggedUser());
+  positioningFeedbackService.setLoggedUserReader(() => loginService.getLoggedUser());
+  setTrackingSource(firebaseDAO);
+
+  // The current map's metadata: the map on screen, else the facade's current map.
+  I18nService.setMapMetadataReader(() => interestService.currentMetadata());
+  I18nService.setContentCacheClearer(() => inMemoryDAO.clear());
+  // An empty place id is passed on: the data facade then decides which place it means.
+  ColorManager.setVisitableMetadataReader((placeId) =>
+    databaseService.getCurrentVisitableMetadata(placeId || undefined),
+  );
+
+  const getPlace = (id: string) => placeUtilService.getPlace(id);
+  setPositioningPlaceReader(async (id) => ((await getPlace(id)) as PlaceRecord | null | undefined) ?? null);
+  setOfflineDownloadDeps({ getPlace });
+
+  notificationService.setDeps({ follows: localStorageDAO });
+
+  provideRootServices({
+    initBackgroundBeacon: () => beaconMonitoringService.init(),
+    checkNotificationClicked: () => notificationService.checkNotificationClicked(),
+    initDefaultColor: () => ColorManager.initDefaultColor(),
+    startPlaceDetection: () => new HomeService().initializeService(true),
+    getCurrentMapMetadata: async (mapId) => {
+      const metadata = await databaseService.getCurrentMapMetadata(mapId);
+      if (!isMapMetadata(metadata)) throw new Error(`No metadata for ${mapId}`);
+      return metadata as BackgroundMapMetadata;
+    },
+    getIPSService: (metadata) => getBackgroundIPSService(metadata as MapConfig),
+    newEvent: (context, contextId) => viewCollectService.newEvent({ context, contextId: contextId ?? null }),
+    registerOnlineUserOnVisitabe: (placeId) => activeService.registerOnlineUserOnVisitabe(placeId),
+  });
+}
+
+/** Runs once the device stores are cleaned up, which would otherwise race the login's read and save. */
+export function startServices(): void {
+  loginService.setDeps({ store: localStorageDAO });
+  void loginService.start();
+  viewCollectService.start(localStorageDAO);
+  // The first presence write loads the cloud client: not before the first screen is shown.
+  const firstScreen = new Promise<void>((shown) => {
+    if (!document.getElementById(LOADING_SCREEN_ID)) shown();
+    else onAppEvent('remove-loading-screen', () => shown());
+  });
+  activeService.start(
+    () =>
+      /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin()
+        ? nativeFirebaseDAO
+        : firebaseDAO,
+    Promise.all([deviceReady(), firstScreen]).then(() => undefined),
+  );
+  userPositionUploader.start(localStorageDAO);
+}
