@@ -16,16 +16,28 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// Every device write of the test, so that a check can wait until the copies made without
+// waiting are done.
+const writes: Promise<unknown>[] = [];
+
 function setUp() {
   const { store, fail } = failingStore(createLocalforageStore(`api-test-${++dbCount}`));
   const device = new LocalStorageDAO(store, createMemorySyncStore());
+  const save = device.save.bind(device);
+  device.save = (key, value) => {
+    const write = save(key, value);
+    writes.push(write.catch(() => undefined));
+    return write;
+  };
   // The real request function, with a short time-out so a silent server fails fast.
   const http = (url: string, options?: HttpRequestOptions) => httpRequest(url, options, 300);
   return { device, fail, api: new ApiServiceDAO(device, http) };
 }
 
-/** Lets the copies that are written without waiting reach the store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Waits until every copy written so far has reached the store. */
+async function settle(): Promise<void> {
+  while (writes.length > 0) await Promise.all(writes.splice(0));
+}
 
 beforeEach(() => {
   server.routes.clear();

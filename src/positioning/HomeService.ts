@@ -512,4 +512,3 @@ export class HomeService {
     dispatchAppEvent('placeFound', { placeName: place.placeName });
   }
 }
-
