@@ -261,6 +261,14 @@ export function pointToSegmentDistance(segment: SegmentLike, point: Point): numb
 
 // Endpoints that carry a floor contain a point only for a caller that names the floor, and no
 // caller does.
+/**
+ * How far from a segment of the given length a point may lie and still count as on it: the
+ * tolerance is on the detour through the point, so it reaches further from a longer segment.
+ */
+export function onSegmentReach(length: number): number {
+  return Math.sqrt(ON_SEGMENT_TOLERANCE * (2 * length + ON_SEGMENT_TOLERANCE)) / 2;
+}
+
 function onSegment(segment: SegmentLike, p: Point): boolean {
   const [a, b] = segment;
   if (a.length > 2 && b.length > 2) return false;

@@ -79,6 +79,23 @@ describe('_generatePoiClusters', () => {
     expect(xs(_generatePoiClusters(spaces, loop, 1))).toEqual([['200,200', '200,200', '205,200']]);
   });
 
+  it('takes a line that ends within the tolerance of a long segment as crossed', () => {
+    // The end (116, 56) lies 4 px beside the 80 px segment, outside the segment's own box.
+    const paths: SegmentLike[] = [
+      [
+        [120, 80],
+        [120, 0],
+      ],
+      [
+        [0, 0],
+        [0, 0],
+      ],
+    ];
+    const spaces = [spot(116, 56), spot(96, 56)];
+    expect(_generatePoiClusters(spaces, paths, 2)).toEqual([]);
+    expect(plainWalk(spaces, paths, 2)).toEqual([]);
+  });
+
   it('matches the plain walk on random places', () => {
     const point = fc.tuple(fc.integer({ min: 0, max: 30 }), fc.integer({ min: 0, max: 30 }));
     fc.assert(

@@ -10,8 +10,14 @@
 //
 // Two grids keep it fast on big places: one of the remaining spots (the nearest within 10 m
 // only matters, ties broken by list position) and one of the path segments (only those whose
-// box meets the line's box can cross it).
-import { segmentsIntersect, type Point, type SegmentLike } from '../core/geometry';
+// box, widened by the on-segment tolerance, meets the line's box can cross it).
+import {
+  onSegmentReach,
+  planarDistance,
+  segmentsIntersect,
+  type Point,
+  type SegmentLike,
+} from '../core/geometry';
 import type { Space } from '../data/mapRecords';
 import { perMetre, spacePoint } from './pinRules';
 
@@ -67,10 +73,12 @@ class SegmentIndex {
     this.grid = new Grid(cell);
     for (const segment of segments) {
       const [a, b] = segment;
-      const minX = Math.min(+a[0], +b[0]);
-      const maxX = Math.max(+a[0], +b[0]);
-      const minY = Math.min(+a[1], +b[1]);
-      const maxY = Math.max(+a[1], +b[1]);
+      // An end of the line near enough to the segment counts as on it.
+      const reach = onSegmentReach(planarDistance(a[0], a[1], b[0], b[1]));
+      const minX = Math.min(+a[0], +b[0]) - reach;
+      const maxX = Math.max(+a[0], +b[0]) + reach;
+      const minY = Math.min(+a[1], +b[1]) - reach;
+      const maxY = Math.max(+a[1], +b[1]) + reach;
       if (![minX, maxX, minY, maxY].every(Number.isFinite)) continue;
       const cells =
         (Math.floor(maxX / cell) - Math.floor(minX / cell) + 1) *
