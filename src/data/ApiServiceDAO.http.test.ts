@@ -20,7 +20,8 @@ afterAll(() => server.close());
 // waiting are done.
 const writes: Promise<unknown>[] = [];
 
-function setUp() {
+/** `timeoutMs`: the request time-out; only the time-out case waits for it. */
+function setUp(timeoutMs = 10_000) {
   const { store, fail } = failingStore(createLocalforageStore(`api-test-${++dbCount}`));
   const device = new LocalStorageDAO(store, createMemorySyncStore());
   const save = device.save.bind(device);
@@ -29,8 +30,7 @@ function setUp() {
     writes.push(write.catch(() => undefined));
     return write;
   };
-  // The real request function, with a short time-out so a silent server fails fast.
-  const http = (url: string, options?: HttpRequestOptions) => httpRequest(url, options, 300);
+  const http = (url: string, options?: HttpRequestOptions) => httpRequest(url, options, timeoutMs);
   return { device, fail, api: new ApiServiceDAO(device, http) };
 }
 
@@ -198,14 +198,10 @@ describe('REST failures and bad answers', () => {
       { status: 500, json: { error: 'boom' } },
       (e: unknown) => e instanceof ResponseError && e.status === 500,
     ],
-    [
-      'a time-out',
-      { delayMs: 1000, json: { result: {} } },
-      (e: unknown) => (e as Error).message === 'timeout',
-    ],
+    ['a time-out', { silent: true }, (e: unknown) => (e as Error).message === 'timeout'],
     ['a body that is no JSON', { text: '<html>oops</html>' }, (e: unknown) => e instanceof SyntaxError],
   ])('rejects on %s and keeps the stored copy', async (_case, answer, isExpected) => {
-    const { api, device } = setUp();
+    const { api, device } = setUp('silent' in answer ? 300 : undefined);
     await device.save('pins/P', goodPins);
     server.routes.set('P/pins', answer);
     const error = await api.getPins('P').catch((e: unknown) => e);

@@ -1,8 +1,8 @@
 import { resetAppConfig } from '../core/AppConfig';
 import { clearRequestCache, httpRequest, type HttpRequestOptions } from '../core/HttpHelper';
-import { createLocalforageStore } from '../platform/keyValueStore';
+import { createLocalforageStore, type KeyValueStore } from '../platform/keyValueStore';
 import { createMemorySyncStore, failingStore } from '../platform/keyValueStoreFake';
-import { startFixtureServer, type FixtureServer } from '../test/fixtureServer';
+import { startFixtureServer, type FixtureAnswer, type FixtureServer } from '../test/fixtureServer';
 import { inMemoryDAO } from './InMemoryDAO';
 import { LocalStorageDAO } from './LocalStorageDAO';
 import { IMAGE_NOT_FOUND, IMAGE_REQUEST_FAILED, MapAPIDAO, NO_MAP_ID } from './MapAPIDAO';
@@ -26,15 +26,38 @@ beforeEach(() => {
   resetAppConfig({ API_DAO_ENDPOINT: server.base });
 });
 
-function setUp() {
-  const { store, fail } = failingStore(createLocalforageStore(`map-api-test-${++dbCount}`));
+// Every device write of the test, so that a check can wait until the copies are done.
+const writes: Promise<unknown>[] = [];
+
+function tracked(store: KeyValueStore): KeyValueStore {
+  const track = <T>(write: Promise<T>) => {
+    writes.push(write.catch(() => undefined));
+    return write;
+  };
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => track(store.setItem(key, value)),
+    removeItem: (key) => track(store.removeItem(key)),
+    clear: () => track(store.clear()),
+  };
+}
+
+/** `timeoutMs`: the request time-out; only the time-out case waits for it. */
+function setUp(timeoutMs = 10_000) {
+  const { store, fail } = failingStore(tracked(createLocalforageStore(`map-api-test-${++dbCount}`)));
   const device = new LocalStorageDAO(store, createMemorySyncStore());
-  const http = (url: string, options?: HttpRequestOptions) => httpRequest(url, options, 300);
+  const http = (url: string, options?: HttpRequestOptions) => httpRequest(url, options, timeoutMs);
   const api = new MapMetadataApi(http);
   return { device, fail, api, dao: new MapAPIDAO(api, device.maps) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits until every copy has reached the store, the writes that a finished write starts included. */
+async function settle(): Promise<void> {
+  do {
+    await Promise.all(writes.splice(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } while (writes.length > 0);
+}
 
 const bundle = () => ({
   local: { name: 'P-floor1', gridWidth: '16', scaleM: 20 },
@@ -45,15 +68,14 @@ const bundle = () => ({
 
 type Calls = [unknown, MapMetadata | null, MapMetadataBundle | undefined][];
 
-/** The callback's calls, until a while after the first (a second call would show up too). */
-function retrieve(dao: MapAPIDAO, mapId: string, silent = false): Promise<Calls> {
+/** The callback's calls, until every copy the first one left behind is done (a second call would show up too). */
+function retrieve(dao: MapAPIDAO, mapId: string): Promise<Calls> {
   const calls: Calls = [];
   return new Promise((resolve) => {
-    dao.cloudMetadataRetrieve(mapId, silent, (error, local, all) => {
+    dao.cloudMetadataRetrieve(mapId, false, (error, local, all) => {
       calls.push([error, local, all]);
       if (calls.length === 1) void settle().then(() => resolve(calls));
     });
-    if (silent) void settle().then(() => resolve(calls));
   });
 }
 
@@ -83,14 +105,14 @@ describe('map metadata from the REST API', () => {
     expect(calls.map((c) => c[1]?.name)).toEqual(['P-floor1']);
   });
 
-  it.each([
+  it.each<[string, FixtureAnswer]>([
     ['a 500', { status: 500, json: null }],
-    ['a time-out', { delayMs: 1000, json: bundle() }],
+    ['a time-out', { silent: true }],
     ['a body that is no JSON', { text: 'not json' }],
     ['a bundle without metadata', { json: { paths: bundle().paths, spaces: [] } }],
     ['metadata without a map id', { json: { local: { gridWidth: 3 } } }],
   ])('reports %s as null metadata, once, and keeps the stored copies', async (_case, answer) => {
-    const { dao, device } = setUp();
+    const { dao, device } = setUp(answer.silent ? 300 : undefined);
     await device.maps.saveCurrentLocal({ name: 'P-floor1', scaleM: 5 });
     await device.maps.saveSpaces('P-floor1', [{ type: 'B' }]);
     server.routes.set('locals/P-floor1/metadata/map', answer);
@@ -102,9 +124,13 @@ describe('map metadata from the REST API', () => {
   });
 
   it('keeps a silent retrieval quiet', async () => {
-    const { dao } = setUp();
+    const { dao, device } = setUp();
     server.routes.set('locals/P-floor1/metadata/map', { json: bundle() });
-    expect(await retrieve(dao, 'P-floor1', true)).toEqual([]);
+    const calls: unknown[] = [];
+    dao.cloudMetadataRetrieve('P-floor1', true, (...args) => calls.push(args));
+    await vi.waitFor(async () => expect(await device.getFences('P-floor1')).toEqual(bundle().fences));
+    await settle();
+    expect(calls).toEqual([]);
   });
 
   it('shares one request per map for the interval, a failed one included', async () => {

@@ -9,6 +9,8 @@ export interface FixtureAnswer {
   text?: string;
   /** Milliseconds before answering. */
   delayMs?: number;
+  /** Never answers (the connection stays open until the server closes). */
+  silent?: boolean;
 }
 
 export type FixtureRoute = FixtureAnswer | ((url: URL) => FixtureAnswer);
@@ -44,6 +46,7 @@ export async function startFixtureServer(prefix = '/api/'): Promise<FixtureServe
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(body);
     };
+    if (answer.silent) return;
     const timer = setTimeout(send, answer.delayMs ?? 0);
     timers.add(timer);
   });
