@@ -12,10 +12,10 @@ const above = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1);
 const banned = (folders) => folders.flatMap((f) => [`**/${f}`, `**/${f}/**`]);
 const CORE_HELPERS = ['readers', 'withTimeout', 'LoggerSetup', 'settings', 'CommonUtils', 'geometry'];
 // Known crossings, each a file where a lower layer still reaches up: the app's top (route table,
-// root component), the colours' metadata read, the content services' default sensors, and the
+// root component), the content services' default sensors, and the
 // map controller's own route (with the route node ids its drawing reads).
 const EXCEPTIONS = {
-  core: ['src/core/App.tsx', 'src/core/routes.tsx', 'src/core/ColorManager.ts'],
+  core: ['src/core/App.tsx', 'src/core/routes.tsx'],
   data: ['src/data/CardService.ts', 'src/data/InterestService.ts'],
   map: [
     'src/map/VornController.ts',

@@ -7,6 +7,7 @@ import { onAppEvent } from './core/events';
 import { loginService } from './core/LoginService';
 import { viewCollectService } from './core/ViewCollectService';
 import { notificationService } from './core/NotificationService';
+import { getGlobal } from './core/globals';
 import { I18nService } from './core/I18nService';
 import { provideRootServices, type BackgroundMapMetadata } from './core/rootServices';
 import { apiServiceDAO } from './data/ApiServiceDAO';
@@ -46,8 +47,8 @@ export function composeApp(): void {
   positioningFeedbackService.setLoggedUserReader(() => loginService.getLoggedUser());
   setTrackingSource(firebaseDAO);
 
-  // The current map's metadata: the map on screen, else the facade's current map.
-  I18nService.setMapMetadataReader(() => interestService.currentMetadata());
+  // The map on screen only: waiting for a map read would hold every screen's labels.
+  I18nService.setMapMetadataReader(() => Promise.resolve(getGlobal('currentLocalObj') ?? null));
   I18nService.setContentCacheClearer(() => inMemoryDAO.clear());
   // An empty place id is passed on: the data facade then decides which place it means.
   ColorManager.setVisitableMetadataReader((placeId) =>

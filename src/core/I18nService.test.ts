@@ -92,6 +92,18 @@ describe('language choice', () => {
     expect((await service.loadLabels()).menuItemHome).toBe(LabelTables['en-us'].menuItemHome);
   });
 
+  it('chooses again once a map is on screen, and keeps the choice made with one', async () => {
+    setDevice(speaks('es-ES'));
+    const service = new I18nServiceImpl();
+    let shown: unknown = null;
+    service.setMapMetadataReader(() => Promise.resolve(shown));
+    expect(await service.getMostCompatibleLanguage()).toBe('en-us');
+    shown = { supportedLanguages: ['es-es'] };
+    expect(await service.getMostCompatibleLanguage()).toBe('es-es');
+    shown = null;
+    expect(await service.getMostCompatibleLanguage()).toBe('es-es');
+  });
+
   it('answers a map read that asks for the language again with the table language', async () => {
     setDevice(speaks('es-ES'));
     const service = new I18nServiceImpl();

@@ -120,14 +120,17 @@ export class I18nServiceImpl {
     let result: string = labelLanguageOf(preferred);
     if (this.readingMap) return result;
     this.readingMap = true;
+    let metadata: unknown = null;
     try {
-      if (mapSupportsLanguage(await this.readMapMetadata(), preferred)) result = preferred;
+      metadata = await this.readMapMetadata();
+      if (mapSupportsLanguage(metadata, preferred)) result = preferred;
     } catch (error) {
       log.debug('No map metadata for the language choice', error);
     } finally {
       this.readingMap = false;
     }
-    this.mostCompatibleLanguage = result;
+    // Without a map the choice is made again later, once a map may name its languages.
+    if (metadata) this.mostCompatibleLanguage = result;
     return result;
   }
 

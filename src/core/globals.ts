@@ -32,7 +32,7 @@ export interface AppGlobals {
   // Services published for the page and the native side
   notificationService: unknown;
   BackgroundBeaconMonitoring: unknown;
-  // Data: a shared slot for the current map's metadata, which nothing fills in this build
+  // Data: the metadata of the map on screen, filled by the map controller while it shows it
   currentLocalObj: unknown;
   // Shell
   isListeningSpeech: boolean;

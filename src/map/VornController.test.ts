@@ -32,6 +32,8 @@ describe('building a map', () => {
     expect(c.getCurrentDisplayedMapFloorId()).toBe(floor);
     expect(getGlobal('map')).toBe(c.map);
     expect(getGlobal('imageObj')?.height).toBe(1000);
+    expect(getGlobal('currentLocalObj')).toBe(c.currentLocalObj);
+    expect(c.currentLocalObj?.name).toBe(key);
     expect(document.getElementById('vorn-floors') !== null).toBe(!!place.floors);
   });
 
@@ -163,13 +165,14 @@ describe('teardown', () => {
     c.currentPositionIPS = gridPosition(100, 200, '1');
     c.currentPosition = flipToMap(c.currentPositionIPS, 1000);
     c.stopListeners();
-    expect([c.key, c.visitable, c.currentLocalObj, c.map, getGlobal('map')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      c.key,
+      c.visitable,
+      c.currentLocalObj,
+      c.map,
+      getGlobal('map'),
+      getGlobal('currentLocalObj'),
+    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
     expect(c.currentPositionIPS).toEqual([100, 200, '1']);
     expect(document.querySelector('.leaflet-container')).toBeNull();
     expect(document.getElementById('vorn-map-controls')).toBeNull();

@@ -14,7 +14,7 @@ import {
   visitableIdOf,
 } from '../core/CommonUtils';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
-import { setGlobal } from '../core/globals';
+import { getGlobal, setGlobal } from '../core/globals';
 import { I18nService } from '../core/I18nService';
 import type { Labels } from '../core/labels/types';
 import { num } from '../core/readers';
@@ -84,7 +84,19 @@ export class VornController {
   layout: LayoutFlags = {};
   mapContainerId: string | undefined = undefined;
   currentLocal: MapMetadata | undefined = undefined;
-  currentLocalObj: MapMetadata | undefined = undefined;
+  private shownMetadata: MapMetadata | undefined = undefined;
+
+  /** The metadata of the shown map; also the app's "map on screen" slot while it is shown. */
+  get currentLocalObj(): MapMetadata | undefined {
+    return this.shownMetadata;
+  }
+
+  set currentLocalObj(metadata: MapMetadata | undefined) {
+    const before = this.shownMetadata;
+    this.shownMetadata = metadata;
+    // Cleared only when it still holds this controller's map.
+    if (metadata || getGlobal('currentLocalObj') === before) setGlobal('currentLocalObj', metadata);
+  }
   labels: Labels | undefined = undefined;
   spaces: Space[] | undefined = undefined;
   map: L.Map | undefined = undefined;
