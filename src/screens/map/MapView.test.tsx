@@ -169,6 +169,18 @@ describe('the map screen life', () => {
     expect(document.querySelector('[data-loading]')).toBeNull();
   });
 
+  it('builds again on "Tentar novamente" after a build that failed', async () => {
+    const { facade } = await open();
+    facade.initialize.mockResolvedValueOnce('failed');
+    await act(async () => vi.advanceTimersByTime(100));
+    await act(async () => vi.advanceTimersByTime(90000));
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(async () => {});
+    await mapReady(facade);
+    expect(facade.initialize).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('[data-loading]')).toBeNull();
+  });
+
   it('leaves nothing behind when it closes, also after a retry', async () => {
     const { view, facade, controller } = await open();
     await act(async () => vi.advanceTimersByTime(90100));
