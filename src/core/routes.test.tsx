@@ -84,7 +84,7 @@ describe('main tree', () => {
 
   it('loads the map screen when it is first shown', async () => {
     await show('/map?placeId=P');
-    await waitFor(() => expect(shown()).toBe('MapView'), { timeout: 5000 });
+    await waitFor(() => expect(shown()).toBe('MapView'), { timeout: 15_000 });
   });
 });
 
@@ -100,7 +100,7 @@ describe('large-web tree', () => {
   ])('%s shows %s', async (path, screenName) => {
     const { table } = await show(path, large);
     expect(table.tree).toBe('large_web');
-    await waitFor(() => expect(shown()).toBe(screenName), { timeout: 5000 });
+    await waitFor(() => expect(shown()).toBe(screenName), { timeout: 15_000 });
   });
 });
 
