@@ -18,6 +18,7 @@ describe('settings', () => {
   it('puts the main place first and keeps the beacon uuid in upper case', () => {
     const s = readSettings(env());
     expect(s.WHITE_LABEL_IDS).toEqual(['A', 'B', 'C']);
+    expect(readSettings(env({ VITE_WHITE_LABEL_IDS: '' })).WHITE_LABEL_IDS).toEqual([]);
     expect(s.VORN_DEFAULT_UUID).toBe('F7826DA6-4FA2-4E98-8024-BC5B71E0893E');
     expect(s.EXECUTION_MODE).toBe('production');
   });

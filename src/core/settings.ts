@@ -81,8 +81,9 @@ function firebase(env: Env): FirebaseSettings | null {
 export function readSettings(env: Env): BuildSettings {
   const ids = list(env, 'WHITE_LABEL_IDS');
   const id = text(env, 'WHITE_LABEL_ID') || ids[0] || '';
-  // The main place always comes first in the edition's list.
-  const whiteLabelIds = id ? [id, ...ids.filter((v) => v !== id)] : ids;
+  // The main place always comes first in the edition's list; an empty list stays empty (a build
+  // for its main place alone, which keeps that place's offline copies at the published version).
+  const whiteLabelIds = id && ids.length > 0 ? [id, ...ids.filter((v) => v !== id)] : ids;
   return {
     EXECUTION_MODE: text(env, 'EXECUTION_MODE', 'production') || 'production',
     WHITE_LABEL_ID: id,
