@@ -75,5 +75,7 @@ it.each([
   const { page } = await openApp(context, hash);
   await page.getByText(NOT_FOUND).waitFor({ timeout: 15_000 });
   expect(await page.getByText('Ops!').isVisible()).toBe(true);
+  // Nothing covers the page: the start's loading screen is gone.
+  await page.locator('#loading-screen').waitFor({ state: 'detached', timeout: 5_000 });
   await context.close();
 });

@@ -576,6 +576,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     clearTimeout(this.waitTimer);
     this.build = 'none';
     this.setState({ loading: false, slowNet: true, notFound: true });
+    this.closeLoadingScreen();
   }
 
   private onMapReady(): void {
