@@ -7,6 +7,8 @@ import { onAppEvent } from './core/events';
 import { loginService } from './core/LoginService';
 import { viewCollectService } from './core/ViewCollectService';
 import { notificationService } from './core/NotificationService';
+import { textToSpeechService } from './core/TextToSpeechService';
+import { totemService } from './core/TotemService';
 import { getGlobal } from './core/globals';
 import { I18nService } from './core/I18nService';
 import { provideRootServices, type BackgroundMapMetadata } from './core/rootServices';
@@ -60,6 +62,7 @@ export function composeApp(): void {
   setOfflineDownloadDeps({ getPlace });
 
   notificationService.setDeps({ follows: localStorageDAO });
+  textToSpeechService.setKioskCheck(() => Boolean(totemService.isTotem()));
 
   provideRootServices({
     initBackgroundBeacon: () => beaconMonitoringService.init(),

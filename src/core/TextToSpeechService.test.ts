@@ -33,6 +33,7 @@ beforeEach(() => {
   speech.outcome = 'pending';
   setSpeech(speech);
   tts = new TextToSpeechService();
+  tts.setKioskCheck(() => Boolean(totemService.isTotem()));
 });
 
 afterEach(() => {

@@ -7,7 +7,7 @@
 // is current before it may change the shared state.
 import { speechText } from './CommonUtils';
 import { getLogger } from './LoggerSetup';
-import { totemService } from './TotemService';
+import { isStandIn, registerSeam, standIn } from './seams';
 import { deviceReady } from '../platform/device';
 import { getSpeech } from '../platform/speech';
 
@@ -50,6 +50,10 @@ interface Reading {
   signalCut: () => void;
 }
 
+// Whether the device is a kiosk; the kiosk service is installed here at start (it speaks through
+// this service, so this one cannot import it).
+const noKiosk = standIn(() => false);
+
 export class TextToSpeechService {
   /** True while a text of the service plays; the navigation bar clears it when it mutes. */
   isSpeaking = false;
@@ -57,6 +61,17 @@ export class TextToSpeechService {
   speakingText: string | null = null;
   private current: Reading | null = null;
   private kiosk: boolean | undefined;
+  private kioskCheck: () => boolean = noKiosk;
+
+  /** Installs the kiosk test; read once, at the first text. */
+  setKioskCheck(check: () => boolean): void {
+    this.kioskCheck = check;
+    this.kiosk = undefined;
+  }
+
+  hasKioskCheck(): boolean {
+    return !isStandIn(this.kioskCheck);
+  }
 
   /** Resolves when the text has been spoken (or cut); rejects with the engine's error. */
   async speak(text: string): Promise<void> {
@@ -113,7 +128,7 @@ export class TextToSpeechService {
   }
 
   private isKiosk(): boolean {
-    this.kiosk ??= Boolean(totemService.isTotem());
+    this.kiosk ??= this.kioskCheck();
     return this.kiosk;
   }
 
@@ -178,3 +193,4 @@ export class TextToSpeechService {
 function noop(): void {}
 
 export const textToSpeechService = new TextToSpeechService();
+registerSeam('textToSpeech.kioskCheck', () => !textToSpeechService.hasKioskCheck());

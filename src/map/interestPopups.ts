@@ -15,7 +15,6 @@ import { interestService } from '../data/InterestService';
 import type { DynamicPin } from './DynamicPin';
 import { imageObj, logger } from './mapShared';
 import { mapSettings } from './mapSettings';
-import { markers } from './markers';
 import { installPopupDirection, PopupDirection } from './view/PopupDirection';
 import type { VornController } from './VornController';
 
@@ -213,11 +212,17 @@ export function openPopupOf(dp: DynamicPin, interest: Interest, force = false): 
   }
 }
 
+/** Closes the advertisement popup of the controller, if one is open. */
+export function clearAdsPopup(c: VornController): void {
+  c.adsMapPopup?.remove();
+  c.adsMapPopup = undefined;
+}
+
 function openAdsPopup(dp: DynamicPin, interest: Interest): void {
   const c = dp.controller;
   const map = liveMap(dp);
   if (!map) return;
-  markers.clearAdsPopup(c);
+  clearAdsPopup(c);
   c.canScroll = false;
   const popup = new PopupDirection({
     className: 'nearby-ads-popup',
@@ -232,7 +237,7 @@ function openAdsPopup(dp: DynamicPin, interest: Interest): void {
   c.adsMapPopup = popup;
   // Only this popup: a later advertisement keeps its own time.
   dp.later(1.5 * AppConfig.MAP_AUTOCLOSE_POPUP_TIMEOUT, () => {
-    if (c.adsMapPopup === popup) markers.clearAdsPopup(c);
+    if (c.adsMapPopup === popup) clearAdsPopup(c);
   });
 }
 

@@ -9,7 +9,7 @@ import { num, sameFloor } from '../core/readers';
 import { totemService } from '../core/TotemService';
 import { databaseService } from '../data/DatabaseService';
 import type { Space } from '../data/mapRecords';
-import { clearPopup, findCardByLatLng } from './interestPopups';
+import { clearAdsPopup, clearPopup, findCardByLatLng } from './interestPopups';
 import { imageObj, logger, MAP_CONTAINER_ID } from './mapShared';
 import { EXIT_CATEGORIES, nearestPlace, RESTROOM_CATEGORIES, type TargetPlace } from './nearestTargets';
 import { isTemporal, spacePoint } from './pinRules';
@@ -219,11 +219,6 @@ function clearMarker(c: VornController): boolean {
   c.marker = undefined;
   c.clearAccuracyMarker();
   return true;
-}
-
-function clearAdsPopup(c: VornController): void {
-  c.adsMapPopup?.remove();
-  c.adsMapPopup = undefined;
 }
 
 // ---- nearest targets -----------------------------------------------------------------------------
