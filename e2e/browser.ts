@@ -99,8 +99,13 @@ async function relayCloudDatabase(context: BrowserContext, to: string): Promise<
 }
 
 /** Opens the app at a hash route (e.g. "#/map?placeId=x") and collects page errors. */
-export async function openApp(context: BrowserContext, hash = ''): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
+export async function openApp(
+  context: BrowserContext,
+  hash = '',
+  /** A page prepared before the app opens (a clock installed); a new one by default. */
+  given?: Page,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = given ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto(new URL(hash, baseURL()).toString());

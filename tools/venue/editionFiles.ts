@@ -1,5 +1,6 @@
 // Builds the six places of the edition and everything written for them, in memory.
 import { SeededRandom } from '../../src/platform/simulated/random';
+import { addDestinationCategories } from './destinationCategories';
 import { avatarSvg, cardSvg, floorSvg, iconSvg, logoSvg } from './draw';
 import type { EditionSettings } from './edition';
 import { buildMainVenue } from './mainVenue';
@@ -47,6 +48,7 @@ export function buildPlaces(edition: EditionSettings, seed = DEFAULT_SEED): Buil
     buildWinery(winery, seed + 5),
     buildStation(station, seed + 6),
   ];
+  drafts.slice(1).forEach((draft, k) => addDestinationCategories(draft, k, seed + 100 + k));
   return drafts.map((draft, k) => ({
     draft,
     radio: installRadio(draft, edition.beaconUuid, new SeededRandom(seed * 7 + k)),

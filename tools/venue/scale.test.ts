@@ -3,7 +3,7 @@ import { readTimeline } from '../../src/platform/simulated/timeline';
 import { components, edgeEnds } from './networkCheck';
 import { buildScaleVenue, SCALE_SIZES } from './scale';
 
-describe.each(['route-1x500', 'route-3x5000', 'ips-small'])('scale venue %s', (name) => {
+describe.each(['route-1x500', 'route-3x5000', 'ips-small', 'interests-2000'])('scale venue %s', (name) => {
   const size = SCALE_SIZES.find((s) => s.name === name)!;
   const venue = buildScaleVenue(size, 7);
   const placeMap = readMapMetadataBundle(venue.files.get(`${venue.draft.id}/${venue.draft.id}.json`))!;

@@ -6,10 +6,18 @@ import { SeededRandom } from '../../src/platform/simulated/random';
 import type { SensorTimeline } from '../../src/platform/simulated/timeline';
 import { CATEGORIES, PlaceBuilder, pushId } from './builder';
 import { blocksOf, FloorPlan, layGrid, unitsOf, type Cell } from './floorPlan';
-import type { PlaceDraft } from './model';
+import type { CategoryDef, PlaceDraft } from './model';
 import { newPlace } from './placeDraft';
 import { installRadio, type PlaceRadio } from './radio';
-import { floorBundle, interestsFile, pinsFile, placeBundle, placeEntry, type Json } from './records';
+import {
+  categoriesFile,
+  floorBundle,
+  interestsFile,
+  pinsFile,
+  placeBundle,
+  placeEntry,
+  type Json,
+} from './records';
 import { SCALE_DIR, writeTree } from './output';
 import { legsOf, synthesise, walkBetween } from './timelines';
 import { phrase, same } from './texts';
@@ -29,10 +37,13 @@ export interface ScaleSize {
   fingerprints?: boolean;
   beacons?: number;
   accessPoints?: number;
+  /** Spread the interests over several categories (the interest list's benchmark). */
+  categories?: boolean;
 }
 
 export const SCALE_SIZES: ScaleSize[] = [
   { name: 'route-1x500', floors: 1, nodesPerFloor: 500, interests: 60 },
+  { name: 'interests-2000', floors: 1, nodesPerFloor: 9000, interests: 2000, categories: true },
   { name: 'route-3x5000', floors: 3, nodesPerFloor: 5000, interests: 600 },
   {
     name: 'route-5x50000',
@@ -90,6 +101,27 @@ function layoutFloor(side: number): FloorPlan {
   for (let v = 2; v <= side + 2; v += CORRIDOR_EVERY) lines.push(v);
   layGrid(plan, { rows: lines, cols: lines }, { row: (i) => ({ kind: 'street', name: `R${i + 1}` }) });
   return plan;
+}
+
+const LIST_CATEGORIES = [
+  CATEGORIES.exhibitors,
+  CATEGORIES.food,
+  CATEGORIES.services,
+  CATEGORIES.shops,
+  CATEGORIES.rooms,
+  CATEGORIES.culture,
+  CATEGORIES.restrooms,
+  CATEGORIES.access,
+];
+
+/** The category of the n-th interest: every seventh food, else an exhibitor, unless spread. */
+function scaleCategory(size: ScaleSize, n: number): { category: CategoryDef; spaceCategory: string } {
+  const category = size.categories
+    ? LIST_CATEGORIES[n % LIST_CATEGORIES.length]
+    : n % 7 === 0
+      ? CATEGORIES.food
+      : CATEGORIES.exhibitors;
+  return { category, spaceCategory: category.name };
 }
 
 export function buildScaleVenue(size: ScaleSize, seed: number): ScaleVenue {
@@ -166,8 +198,7 @@ export function buildScaleVenue(size: ScaleSize, seed: number): ScaleVenue {
           subtitle: phrase('Expositor', 'Exhibitor', 'Expositor', 'Exposant'),
           pitch: same(`${title}: produtos e serviços.`),
           tags: { pt: ['estande', String(onFloor)], en: ['booth'], es: ['stand'], fr: ['stand'] },
-          category: made % 7 === 0 ? CATEGORIES.food : CATEGORIES.exhibitors,
-          spaceCategory: made % 7 === 0 ? 'Alimentação' : 'Expositores',
+          ...scaleCategory(size, made),
         });
       }
     }
@@ -224,6 +255,7 @@ export function buildScaleVenue(size: ScaleSize, seed: number): ScaleVenue {
     for (const f of floors) files.set(`${dir}/${f.mapId}.json`, floorBundle(place, radio, f, bundleRng));
   files.set(`${dir}/interests.json`, interestsFile(place, 'pt'));
   files.set(`${dir}/pins.json`, pinsFile(place));
+  files.set(`${dir}/categories.json`, categoriesFile(place));
   let timeline: SensorTimeline | null = null;
   if (radio) {
     const built = { draft: place, radio };

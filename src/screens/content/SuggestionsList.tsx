@@ -7,6 +7,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import WcIcon from '@mui/icons-material/Wc';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -80,10 +81,12 @@ export function SuggestionsList({ placeId, labels, onCancel, navigate }: Suggest
       }
     >
       {SUGGESTIONS.map((suggestion) => (
-        <ListItemButton key={suggestion.label} onClick={() => void choose(suggestion)}>
-          <ListItemIcon>{suggestion.icon}</ListItemIcon>
-          <ListItemText primary={String(labels[suggestion.label] ?? '').toUpperCase()} />
-        </ListItemButton>
+        <ListItem key={suggestion.label} disablePadding>
+          <ListItemButton onClick={() => void choose(suggestion)}>
+            <ListItemIcon>{suggestion.icon}</ListItemIcon>
+            <ListItemText primary={String(labels[suggestion.label] ?? '').toUpperCase()} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
