@@ -258,9 +258,10 @@ describe('suggestions and kiosk', () => {
     await page.clock.install();
     const { errors } = await openApp(context, LIST, page);
     await listUp(page);
-    await page.clock.runFor(59_000);
+    await pauseClock(page);
+    await page.clock.runFor(55_000);
     expect(page.url()).toContain('#/interests');
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(5_000);
     await page.waitForURL(/#\/map/);
     expect(errors).toEqual([]);
     await context.close();

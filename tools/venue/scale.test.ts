@@ -3,7 +3,7 @@ import { readTimeline } from '../../src/platform/simulated/timeline';
 import { components, edgeEnds } from './networkCheck';
 import { buildScaleVenue, SCALE_SIZES } from './scale';
 
-describe.each(['route-1x500', 'route-3x5000', 'ips-small', 'interests-2000'])('scale venue %s', (name) => {
+describe.each(['route-1x500', 'route-3x5000', 'ips-small'])('scale venue %s', (name) => {
   const size = SCALE_SIZES.find((s) => s.name === name)!;
   const venue = buildScaleVenue(size, 7);
   const placeMap = readMapMetadataBundle(venue.files.get(`${venue.draft.id}/${venue.draft.id}.json`))!;
@@ -25,4 +25,19 @@ describe.each(['route-1x500', 'route-3x5000', 'ips-small', 'interests-2000'])('s
     if (venue.timeline)
       expect(readTimeline(JSON.parse(JSON.stringify(venue.timeline)))!.events.length).toBeGreaterThan(100);
   });
+});
+
+it("the interest list's scale venue has 2,000 interests spread over its categories", () => {
+  const venue = buildScaleVenue(
+    SCALE_SIZES.find((s) => s.name === 'interests-2000')!,
+    7,
+  );
+  const categories = venue.files.get(`${venue.draft.id}/categories.json`) as { id: number }[];
+  const interests = Object.values(
+    venue.files.get(`${venue.draft.id}/interests.json`) as Record<string, { categoryId: number }>,
+  );
+  expect(interests).toHaveLength(2000);
+  expect(categories.length).toBeGreaterThanOrEqual(8);
+  for (const { id } of categories)
+    expect(interests.filter((i) => i.categoryId === id).length).toBeGreaterThan(200);
 });

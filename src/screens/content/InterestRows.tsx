@@ -9,6 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { getGlobal } from '../../core/globals';
 import { safeImageUrl } from '../../core/safeContent';
 import type { Interest } from '../../data/contentRecords';
 import { FallbackImage } from '../../shell/FallbackImage';
@@ -16,6 +17,13 @@ import { FloorBadge } from '../../shell/FloorBadge';
 import { RichHtml } from '../../shell/RichHtml';
 import { teaserOf } from '../../shell/teaser';
 import { displayTitle, hasRouteSpot } from './interestList';
+
+declare module '../../core/globals' {
+  interface AppGlobals {
+    /** Set by the list's benchmark for its baseline: every row drawn, none windowed. */
+    drawEveryInterestRow: boolean;
+  }
+}
 
 export const INTERESTS_LIST_ID = 'interestsList';
 /** From this many rows on, rows are drawn only near the visible part. */
@@ -148,7 +156,7 @@ export interface InterestRowsProps {
 export function InterestRows({ rows, look, actions, onMore, threshold, footer }: InterestRowsProps) {
   const list = useRef<HTMLUListElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const windowed = rows.length > WINDOW_FROM;
+  const windowed = rows.length > WINDOW_FROM && !getGlobal('drawEveryInterestRow');
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
     const body = scrollElement();
