@@ -21,8 +21,21 @@ const WORDS = ['estande 1', 'expositor', 'estande 2-', 'servicos', 'estande 33']
 const size = SCALE_SIZES.find((s) => s.name === 'interests-2000')!;
 const venue = buildScaleVenue(size, SEED);
 const placeId = venue.draft.id;
+// Each interest shows its category's picture: a page loads a few pictures, as a venue whose
+// pictures come cached, not 2,000 answers through the test's request handler.
+const interestsFile = `${placeId}/interests.json`;
+const withCategoryPictures = (json: unknown) =>
+  Object.fromEntries(
+    Object.entries(json as Record<string, { mediaIcon?: string }>).map(([id, i]) => [
+      id,
+      { ...i, media: i.mediaIcon },
+    ]),
+  );
 const files = new Map(
-  [...venue.files].map(([path, json]) => [`/offline-data/${path}`, JSON.stringify(json)]),
+  [...venue.files].map(([path, json]) => [
+    `/offline-data/${path}`,
+    JSON.stringify(path === interestsFile ? withCategoryPictures(json) : json),
+  ]),
 );
 const picture =
   '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#1e88e5"/></svg>';

@@ -57,7 +57,7 @@ export interface InterestServiceDeps {
   >;
   store: Pick<typeof localStorageDAO, 'read' | 'save'>;
   geolocation: Pick<typeof GeolocationService, 'getGPSCurrentPosition' | 'calculateDistance'>;
-  search: Pick<SearchServiceImpl, 'search' | '_createDocumentStructure'>;
+  search: Pick<SearchServiceImpl, 'search' | '_createDocumentStructure' | 'buildInBackground'>;
   request: (url: string) => Promise<unknown>;
   online: () => boolean;
 }
@@ -364,9 +364,9 @@ export class InterestServiceImpl {
   // -------------------------------------------------------------------------------------------
   // Text search
 
-  /** Builds the index of the key from the records now, replacing any. */
+  /** Builds the index of the key from the records (away from the page where it can), replacing any. */
   async initializeSearchIndexes(key: string, records: SearchRecords): Promise<void> {
-    this.deps.search._createDocumentStructure(key, records);
+    await this.deps.search.buildInBackground(key, records);
   }
 
   /** The ids of the first `max` hits of the text in the key's index. */

@@ -58,6 +58,15 @@ function grownTo(old: Int32Array, size: number, fill: number): Int32Array {
   return made;
 }
 
+/** The built tables of an index, to hand it from a worker to the page (the arrays transfer). */
+export interface RankedIndexTables {
+  refs: string[];
+  terms: [string, number][];
+  termStart: Int32Array;
+  postingDocs: Int32Array;
+  postingWeights: Float64Array;
+}
+
 export class RankedIndex {
   /** The references of the indexed documents, by document number. */
   readonly refs: string[];
@@ -186,6 +195,33 @@ export class RankedIndex {
     this.scores = new Float64Array(count);
     this.stamps = new Uint32Array(count);
     this.matched = new Int32Array(count);
+  }
+
+  tables(): RankedIndexTables {
+    const { refs, termStart, postingDocs, postingWeights } = this;
+    return { refs, terms: [...this.terms], termStart, postingDocs, postingWeights };
+  }
+
+  /** An index over tables built elsewhere; it answers as the index that built them. */
+  static fromTables(
+    tables: RankedIndexTables,
+    { searchPipeline }: Pick<TermPipelines, 'searchPipeline'>,
+  ): RankedIndex {
+    const index = Object.create(RankedIndex.prototype) as RankedIndex;
+    const count = tables.refs.length;
+    Object.assign(index, {
+      refs: tables.refs,
+      terms: new Map(tables.terms),
+      searchPipeline,
+      termStart: tables.termStart,
+      postingDocs: tables.postingDocs,
+      postingWeights: tables.postingWeights,
+      scores: new Float64Array(count),
+      stamps: new Uint32Array(count),
+      matched: new Int32Array(count),
+      epoch: 0,
+    });
+    return index;
   }
 
   /**

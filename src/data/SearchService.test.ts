@@ -1,5 +1,6 @@
 import type { Interest, KeyedMap } from './contentRecords';
-import { innerTagsOf, queryTokens, SearchServiceImpl } from './SearchService';
+import { RankedIndex, type IndexedDocument } from './RankedIndex';
+import { innerTagsOf, PORTUGUESE, queryTokens, SEARCH_FIELDS, SearchServiceImpl } from './SearchService';
 
 const records: KeyedMap<Interest> = {
   CAFE1: { id: 'CAFE1', title: 'Café Coado da Praça', subtitle: 'Alimentação', tags: ['café', 'lanche'] },
@@ -115,5 +116,48 @@ describe('innerTagsOf', () => {
 describe('queryTokens', () => {
   it('folds accents and case, drops wildcards and repeats', () => {
     expect(queryTokens('Café  CAFÉ *caf* -')).toEqual(['cafe', 'caf']);
+  });
+});
+
+describe('building an index in a worker', () => {
+  // Builds as the worker does; answers when the test releases each build, in any order.
+  const pending: (() => void)[] = [];
+  class FakeWorker extends EventTarget {
+    postMessage({ id, documents }: { id: number; documents: IndexedDocument[] }) {
+      pending.push(() => {
+        const data = documents.some((d) => d.ref === 'FAIL')
+          ? { id, error: 'no' }
+          : { id, tables: new RankedIndex(documents, SEARCH_FIELDS, PORTUGUESE).tables() };
+        this.dispatchEvent(new MessageEvent('message', { data }));
+      });
+    }
+  }
+  beforeEach(() => {
+    pending.length = 0;
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('answers as an index built on the page; the old index serves until it is in; an older build ending later is dropped', async () => {
+    const service = new SearchServiceImpl();
+    service._createDocumentStructure('P', { WC: records.WC });
+    const older = service.buildInBackground('P', { SHOW: records.SHOW });
+    const newer = service.buildInBackground('P', records);
+    expect(refs(service.search('P', records, 'sanitarios'))).toEqual(['WC']);
+    pending[1]();
+    await newer;
+    pending[0]();
+    await older;
+    const onPage = new SearchServiceImpl();
+    for (const text of ['cafe', 'palco', 'sanitarios', 'auditorio cafe'])
+      expect(service.search('P', records, text)).toEqual(onPage.search('P', records, text));
+  });
+
+  it('a failed worker build is made on the page', async () => {
+    const service = new SearchServiceImpl();
+    const build = service.buildInBackground('P', { ...records, FAIL: { id: 'FAIL', title: 'x' } });
+    pending[0]();
+    await build;
+    expect(refs(service.search('P', {}, 'palco'))).toEqual(['SHOW']);
   });
 });

@@ -4,15 +4,13 @@
 // text never reaches lunr's query parser: the query is made of its tokens, so "*", ":", "^",
 // "~", "+" and "-" are plain characters, never query syntax.
 import lunr from 'lunr';
-import stemmerSupport from 'lunr-languages/lunr.stemmer.support';
-import pt from 'lunr-languages/lunr.pt';
 import { stripAccents } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
 import { isRecord, recordsOf, type Interest, type KeyedMap } from './contentRecords';
-import { RankedIndex, type IndexedField, type SearchHit, type TermPipelines } from './RankedIndex';
+import { RankedIndex, type IndexedDocument, type RankedIndexTables, type SearchHit } from './RankedIndex';
+import { PORTUGUESE, SEARCH_FIELDS } from './searchPipeline';
 
-stemmerSupport(lunr);
-pt(lunr);
+export { PORTUGUESE, SEARCH_FIELDS };
 
 const logger = getLogger('searchService');
 
@@ -20,20 +18,6 @@ export type { SearchHit };
 
 /** What an index is built from: a keyed map of interests (the entry "ids" is skipped) or a list. */
 export type SearchRecords = KeyedMap<Interest> | readonly Interest[] | null | undefined;
-
-export const SEARCH_FIELDS: readonly IndexedField[] = [
-  { name: 'title', boost: 5 },
-  { name: 'innerTags', boost: 4 },
-  { name: 'subtitle', boost: 3 },
-  { name: 'text', boost: 1 },
-  { name: 'tags', boost: 1 },
-  { name: 'proximityTitle', boost: 1 },
-];
-
-// lunr's Portuguese pipelines, as its builder would use them.
-const portuguese = new lunr.Builder();
-portuguese.use(lunr.pt);
-export const PORTUGUESE: TermPipelines = portuguese;
 
 // A title longer than this is no real title; its word runs would grow with the cube of its length.
 const MAX_INNER_TAGS_TITLE = 120;
@@ -110,13 +94,18 @@ export function searchDocuments(records: SearchRecords): SearchDocument[] {
   return [...byId.values()];
 }
 
-function buildIndex(records: SearchRecords): RankedIndex {
-  const documents = searchDocuments(records).map((document) => ({
+function indexedDocuments(records: SearchRecords): IndexedDocument[] {
+  return searchDocuments(records).map((document) => ({
     ref: document.id,
     values: SEARCH_FIELDS.map(({ name }) => document[name as keyof SearchDocument]),
   }));
-  return new RankedIndex(documents, SEARCH_FIELDS, PORTUGUESE);
 }
+
+function buildIndex(records: SearchRecords): RankedIndex {
+  return new RankedIndex(indexedDocuments(records), SEARCH_FIELDS, PORTUGUESE);
+}
+
+type BuildAnswer = { id: number; tables?: RankedIndexTables; error?: string };
 
 /** The query words of a text: accent-free, lower case, without lunr's wildcard; each once. */
 export function queryTokens(text: unknown): string[] {
@@ -127,9 +116,57 @@ export function queryTokens(text: unknown): string[] {
 
 export class SearchServiceImpl {
   readonly indexes = new Map<string, RankedIndex>();
+  private worker: Worker | null | undefined;
+  private builds = 0;
+  private readonly waiting = new Map<number, (answer: BuildAnswer) => void>();
+  /** The latest background build of each key; an older one that ends later is dropped. */
+  private readonly latestBuild = new Map<string, number>();
+
+  private builder(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    try {
+      this.worker =
+        typeof Worker === 'undefined'
+          ? null
+          : new Worker(new URL('./rankedIndex.worker.ts', import.meta.url), { type: 'module' });
+    } catch (error) {
+      logger.warn('No worker for the search index; it is built on the page', error);
+      this.worker = null;
+    }
+    this.worker?.addEventListener('message', (event: MessageEvent<BuildAnswer>) => {
+      this.waiting.get(event.data.id)?.(event.data);
+      this.waiting.delete(event.data.id);
+    });
+    return this.worker;
+  }
+
+  /**
+   * Builds the index of the key from the records in a worker where there is one, so the page
+   * keeps answering (the old index serves meanwhile); else, or when the worker fails, at once.
+   */
+  async buildInBackground(key: string, records: SearchRecords): Promise<void> {
+    const worker = this.builder();
+    if (!worker) return this._createDocumentStructure(key, records);
+    this.builds += 1;
+    const id = this.builds;
+    this.latestBuild.set(key, id);
+    const documents = indexedDocuments(records);
+    const answer = await new Promise<BuildAnswer>((resolve) => {
+      this.waiting.set(id, resolve);
+      worker.postMessage({ id, documents });
+    });
+    if (this.latestBuild.get(key) !== id) return;
+    this.latestBuild.delete(key);
+    if (!answer.tables) {
+      logger.warn('The worker could not build the search index', answer.error);
+      return this._createDocumentStructure(key, records);
+    }
+    this.indexes.set(key, RankedIndex.fromTables(answer.tables, PORTUGUESE));
+  }
 
   /** Builds the index of the key from the records, replacing any it had. */
   _createDocumentStructure(key: string, records: SearchRecords): void {
+    this.latestBuild.delete(key);
     const started = Date.now();
     this.indexes.set(key, buildIndex(records));
     logger.debug('Search index built', key, Date.now() - started, 'ms');
