@@ -364,8 +364,12 @@ describe('categories', () => {
         cachoeira: { id: 'cachoeira', title: 'Cachoeira', categoryId: 9, x: 2, y: 2 },
       }),
     );
+    // jsdom lays nothing out: each chip is given a width.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(50);
     await open('/interests?placeId=P&categoryId=attractive');
     expect(rowIds()).toEqual(['cachoeira']);
+    // The chosen chip stands at the bar's left edge: after "all" and three chips.
+    expect(document.getElementById('categoryBar')!.scrollLeft).toBe(200);
     expect(document.querySelector('#categoryBar [aria-pressed="true"]')?.textContent).toBe(
       'Atrativos Naturais',
     );
@@ -421,6 +425,37 @@ describe('going to an interest', () => {
     const { navigate } = await open();
     await act(async () => dispatchAppEvent('closeInterests'));
     expect(navigate).toHaveBeenCalledWith('/map?placeId=P');
+  });
+});
+
+describe('large-screen column', () => {
+  it('shows the highlights while nothing is typed, never asks the service, and hands the route to the map', async () => {
+    enterRunMode({ width: 1280, height: 800 });
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(CHROME);
+    vi.mocked(interestService.listRegions).mockResolvedValue(
+      new RegionList({
+        ...only('s1', 's2', 'wc'),
+        cafe: { ...fixture().cafe, displayOn: 'highlights', order: '2' },
+        far: { ...fixture().far, displayOn: 'highlights', order: '1' },
+      }),
+    );
+    const sent: unknown[] = [];
+    const stops = [
+      onAppEvent('routeClicked', (detail) => sent.push(detail)),
+      onAppEvent('closeKeyboard', () => sent.push('closeKeyboard')),
+    ];
+    const { navigate } = await open('/interests?placeId=P', { highlights: true });
+    expect(document.getElementById('dest')).toBeTruthy();
+    expect(rowIds()).toEqual(['far', 'cafe']);
+    await tick(1500);
+    await type('estande');
+    await tick(1000);
+    expect(http.request).not.toHaveBeenCalled();
+    expect(document.getElementById('results')).toBeTruthy();
+    await act(async () => fireEvent.click(document.querySelector('[data-interest="s1"]')!));
+    expect(sent).toEqual([{ placeId: 'P', x: 10, y: 50, floor: '0', name: 'Estande 01' }, 'closeKeyboard']);
+    expect(navigate).not.toHaveBeenCalled();
+    stops.forEach((stop) => stop());
   });
 });
 

@@ -135,6 +135,7 @@ export class InterestsScreen extends BaseView<InterestsViewProps, State> {
   /** The `categoryId` query value until it has been applied once. */
   private preselection: string | undefined;
   private metadataPending = false;
+  private barScrollTo: string | undefined;
   private tagSearches = 0;
   private readonly tagToken = latest();
   private readonly loadToken = latest();
@@ -484,12 +485,19 @@ export class InterestsScreen extends BaseView<InterestsViewProps, State> {
     m.searchOn = true;
     this.redraw();
     scrollToTop();
-    if (matched) this.later(0, () => this.scrollCategoryBarTo(String(matched.name ?? '')));
+    // The bar is scrolled once it is drawn with the chosen chip.
+    if (matched) this.barScrollTo = String(matched.name ?? '');
+  }
+
+  override componentDidUpdate(previous: Readonly<InterestsViewProps>): void {
+    super.componentDidUpdate(previous);
+    if (this.barScrollTo !== undefined) this.scrollCategoryBarTo(this.barScrollTo);
   }
 
   private scrollCategoryBarTo(name: string): void {
     const bar = document.getElementById(CATEGORY_BAR_ID);
     if (!bar) return;
+    this.barScrollTo = undefined;
     const chips = [...bar.children] as HTMLElement[];
     let offset = 0;
     for (const chip of chips) {
