@@ -1,6 +1,7 @@
 // Helpers that the place definitions use to put interests on rooms with their texts, so that each
 // definition reads as a floor-by-floor description of the venue.
 import { SeededRandom } from '../../src/platform/simulated/random';
+import { ExhibitorTrades, foodName } from './businessNames';
 import type { Cell, Room, RoomKind } from './floorPlan';
 import type { CategoryDef, FloorDraft, InterestDraft, PlaceDraft } from './model';
 import {
@@ -16,6 +17,8 @@ import {
   type Sector,
   type ServiceSeed,
 } from './texts';
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 export const CATEGORIES = {
   exhibitors: { id: 1, name: 'Expositores', icon: 'expo', color: '#1e88e5' },
@@ -57,7 +60,7 @@ export interface InterestInput {
 
 export class PlaceBuilder {
   readonly rng: SeededRandom;
-  private readonly usedNames = new Set<string>();
+  private readonly trades = new ExhibitorTrades();
 
   constructor(
     readonly place: PlaceDraft,
@@ -106,26 +109,26 @@ export class PlaceBuilder {
     return this.at(floor, room.spot, room.kind, input, room);
   }
 
+  /** An exhibitor of the sector: the trade and business name come from `ExhibitorTrades`. */
   exhibitor(floor: FloorDraft, room: Room, sector: Sector, code: string): InterestDraft {
-    const name = this.freshName(sector);
+    const { trade, name } = this.trades.next(sector.id);
     const booth = fill(BOOTH_LABEL, { code });
     const subtitle = {} as Phrase;
-    for (const l of LANGS) subtitle[l] = `${sector.subtitle[l]} · ${booth[l]}`;
+    for (const l of LANGS) subtitle[l] = `${capitalised(trade.label[l])} · ${booth[l]}`;
     return this.room(floor, room, {
       title: same(name),
       subtitle,
-      pitch: sector.pitch,
-      body: sector.body,
-      tags: mapTags(sector.tags, (tags) => [...tags, code.toLowerCase()]),
+      pitch: trade.pitch,
+      body: fill(trade.body, { name }),
+      tags: mapTags(trade.tags, (tags) => [...tags, code.toLowerCase()]),
       category: CATEGORIES.exhibitors,
       mapLabel: `${code} ${name}`,
     });
   }
 
   food(floor: FloorDraft, room: Room, seed: FoodSeed, highlight = false): InterestDraft {
-    this.usedNames.add(seed.name);
     return this.room(floor, room, {
-      title: same(seed.name),
+      title: same(foodName(seed.name)),
       subtitle: seed.subtitle,
       pitch: FOOD_PITCH,
       body: FOOD_BODY,
@@ -152,18 +155,6 @@ export class PlaceBuilder {
       ...extra,
     };
     return Array.isArray(room) ? this.at(floor, room, 'service', input) : this.room(floor, room, input);
-  }
-
-  private freshName(sector: Sector): string {
-    const free = sector.names.filter((n) => !this.usedNames.has(n));
-    const combos = sector.kinds
-      .flatMap((k) => sector.roots.map((r) => `${k} ${r}`))
-      .filter((n) => !this.usedNames.has(n));
-    const pool = free.length > 0 ? free : combos;
-    if (pool.length === 0) throw new Error(`no free ${sector.id} name`);
-    const n = pool[Math.floor(this.rng.next() * pool.length)];
-    this.usedNames.add(n);
-    return n;
   }
 }
 

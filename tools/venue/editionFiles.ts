@@ -1,5 +1,6 @@
 // Builds the six places of the edition and everything written for them, in memory.
 import { SeededRandom } from '../../src/platform/simulated/random';
+import { startEditionNames } from './businessNames';
 import { addDestinationCategories } from './destinationCategories';
 import { avatarSvg, cardSvg, floorSvg, iconSvg, logoSvg } from './draw';
 import type { EditionSettings } from './edition';
@@ -39,6 +40,7 @@ export interface BuiltEdition {
 }
 
 export function buildPlaces(edition: EditionSettings, seed = DEFAULT_SEED): BuiltPlace[] {
+  startEditionNames();
   const [main, orla, museum, market, winery, station] = edition.placeIds;
   const drafts = [
     buildMainVenue(main, seed + 1, orla),

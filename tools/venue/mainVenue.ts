@@ -1,5 +1,6 @@
 // The edition's main place: the three-floor convention centre of Porto Solvenna during its fair.
-// Floor 0 is the exhibition hall with the entrance plaza (an outdoor map with a GPS reference),
+// Floor 0 is the indoor exhibition hall with the entrance plaza outside its doors (a street-level
+// floor: its places entry carries the entrance's coordinates),
 // floor 1 the mezzanine with the food court and auditoriums, floor 2 the events floor.
 import { CATEGORIES, PlaceBuilder, pushId } from './builder';
 import { blocksOf, FloorPlan, hallOf, layGrid, unitsOf, type Block, type Cell } from './floorPlan';
@@ -91,7 +92,8 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
     floorNumber: 0,
     name: 'Térreo',
     initials: 'T',
-    outdoor: true,
+    outdoor: false,
+    streetLevel: true,
     plan: p0,
     title: 'Térreo · Pavilhão de Exposições',
   });
@@ -670,7 +672,7 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
   ];
 
   // ---- Timed content ----
-  place.speakers = makeSpeakers(rng, 18, new Set());
+  place.speakers = makeSpeakers(rng, 18);
   place.speakers[5].noPicture = true;
   place.schedule = programme(place, rng, [
     {

@@ -49,6 +49,13 @@ export interface FloorDraft {
   name: string;
   initials: string;
   outdoor: boolean;
+  /**
+   * An indoor floor that a visitor walks in on from the street. Place detection finds a floor by
+   * GPS only through a places entry marked outdoor with coordinates, so this floor's entry says
+   * outdoor with the main entrance's coordinates while its map is indoor; the points outside its
+   * walls (plaza, parking) keep GPS like an outdoor map's.
+   */
+  streetLevel?: boolean;
   mapId: string;
   plan: FloorPlan;
   /** Image file name under the place's img/ folder. */

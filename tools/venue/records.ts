@@ -64,9 +64,9 @@ export function placeEntry(place: PlaceDraft): Obj {
           floorNumber: f.floorNumber,
           floorInitials: f.initials,
           floorName: f.name,
-          outdoor: f.outdoor,
+          outdoor: f.outdoor || f.streetLevel === true,
         };
-        if (f.outdoor) {
+        if (floor.outdoor) {
           floor.lat = lat;
           floor.lng = lng;
         }
@@ -252,7 +252,7 @@ function fingerprint(
     wifi,
     magnetometer: [{ x, y, z, magnitude }],
   };
-  if (floor.outdoor && !insideBuilding(floor, c)) {
+  if ((floor.outdoor || floor.streetLevel) && !insideBuilding(floor, c)) {
     const [x, y] = px(place, c);
     const [lat, lng] = pixelToLatLng(
       place.geo,
@@ -262,6 +262,19 @@ function fingerprint(
     out.gps = [`${lat.toFixed(7)}, ${lng.toFixed(7)}`];
   }
   return out;
+}
+
+/**
+ * Interests a visitor finds by street map carry latitude and longitude: every point of an outdoor
+ * map, and on a street-level floor its doors and what lies outside its walls. Inside a hall the
+ * floor map leads (a route to a point with coordinates outside the detected place opens an
+ * outside map link instead).
+ */
+function hasCoordinates(i: InterestDraft): boolean {
+  if (i.floor.outdoor) return true;
+  if (!i.floor.streetLevel) return false;
+  const door = i.isMainEntrance === true || i.kind === 'entrance' || i.kind === 'exit';
+  return door || i.kind === 'outdoor' || !insideBuilding(i.floor, i.spot);
 }
 
 function insideBuilding(floor: FloorDraft, c: Cell): boolean {
@@ -387,7 +400,7 @@ export function interestRecord(place: PlaceDraft, i: InterestDraft, lang: Lang, 
     hasTour: Boolean(i.hasTour),
   };
   if (!i.omitFloor) rec.floor = floorField(i.floor);
-  if (i.floor.outdoor) {
+  if (hasCoordinates(i)) {
     const [lat, lng] = pixelToLatLng(place.geo, x, y);
     rec.lat = fixed(lat);
     rec.lng = fixed(lng);

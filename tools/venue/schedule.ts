@@ -2,7 +2,8 @@
 import type { SeededRandom } from '../../src/platform/simulated/random';
 import { pushId } from './builder';
 import type { CategoryDef, InterestDraft, PlaceDraft, ScheduleDraft, SpeakerDraft } from './model';
-import { FIRST_NAMES, LAST_NAMES, ROLES } from './texts';
+import { claimName, isNameTaken } from './businessNames';
+import { SPEAKERS } from './speakers';
 
 /** First day of the edition's fair, 00:00 in São Paulo. */
 export const EDITION_DAY_ONE = Date.UTC(2026, 9, 15, 3, 0, 0);
@@ -14,20 +15,13 @@ export function at(day: number, hour: number, minute = 0): number {
   return EDITION_DAY_ONE + day * DAY_MS + hour * HOUR + minute * 60000;
 }
 
-export function makeSpeakers(rng: SeededRandom, count: number, taken: Set<string>): SpeakerDraft[] {
-  const out: SpeakerDraft[] = [];
-  while (out.length < count) {
-    const fullName = `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`;
-    if (taken.has(fullName)) continue;
-    taken.add(fullName);
-    const field = rng.pick(ROLES);
-    const years = rng.int(8, 30);
-    out.push({
-      fullName,
-      curriculum: `Atua com ${field} há ${years} anos, entre o litoral e a serra. Integra a programação a convite da organização da feira.`,
-    });
-  }
-  return out;
+/** Speakers of one place, drawn from the edition's pool; each speaks at one place only. */
+export function makeSpeakers(rng: SeededRandom, count: number): SpeakerDraft[] {
+  const free = SPEAKERS.filter((s) => !isNameTaken(s.fullName));
+  if (free.length < count) throw new Error(`only ${free.length} speakers left for ${count}`);
+  const out = rng.shuffle([...free]).slice(0, count);
+  for (const s of out) claimName(s.fullName);
+  return out.map((s) => ({ ...s }));
 }
 
 export interface SlotPlan {

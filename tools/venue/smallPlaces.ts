@@ -347,7 +347,7 @@ export function buildOrla(id: string, seed: number, mainPlaceId: string, mainFlo
     [W * gp, H * gp],
     [0, H * gp],
   ];
-  place.speakers = makeSpeakers(b.rng, 4, new Set());
+  place.speakers = makeSpeakers(b.rng, 4);
   place.schedule = programme(place, b.rng, [
     {
       room: beach,
@@ -701,7 +701,7 @@ export function buildMuseum(id: string, seed: number): PlaceDraft {
     [58 * gp, 39 * gp],
     [2 * gp, 39 * gp],
   ];
-  place.speakers = makeSpeakers(b.rng, 4, new Set());
+  place.speakers = makeSpeakers(b.rng, 4);
   place.speakers[3].noPicture = true;
   place.schedule = programme(place, b.rng, [
     {
@@ -870,7 +870,7 @@ export function buildMarket(id: string, seed: number): PlaceDraft {
     [62 * gp, 39 * gp],
     [2 * gp, 39 * gp],
   ];
-  place.speakers = makeSpeakers(b.rng, 3, new Set());
+  place.speakers = makeSpeakers(b.rng, 3);
   const firstFood = place.interests.find((i) => i.kind === 'food')!;
   place.schedule = programme(place, b.rng, [
     {
@@ -992,7 +992,7 @@ export function buildWinery(id: string, seed: number): PlaceDraft {
     [39 * gp, 25 * gp],
     [1 * gp, 25 * gp],
   ];
-  place.speakers = makeSpeakers(b.rng, 2, new Set());
+  place.speakers = makeSpeakers(b.rng, 2);
   place.schedule = programme(place, b.rng, [
     {
       room: tasting,
@@ -1185,7 +1185,7 @@ export function buildStation(id: string, seed: number): PlaceDraft {
     [58 * gp, 19 * gp],
     [2 * gp, 19 * gp],
   ];
-  place.speakers = makeSpeakers(b.rng, 3, new Set());
+  place.speakers = makeSpeakers(b.rng, 3);
   place.schedule = programme(place, b.rng, [
     {
       room: cinema,
