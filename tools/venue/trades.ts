@@ -231,7 +231,7 @@ export const TRADES: Trade[] = [
       'Torrefação Vale do Café',
       'Café Sítio São Bento',
       'Café Alto da Boa Vista',
-      'Torra Fina Cafés',
+      'Torrefação Grão Fino',
       'Café Grão de Ouro',
       'Café Três Marias',
     ],
