@@ -107,7 +107,11 @@ describe('a route across floors', () => {
       const key = await page.evaluate(() => (window as unknown as Win).vorn!.key);
       if (key === `${MAIN}-floor2`) break;
       await page.locator('.route-transition-popup a').first().click();
-      await page.waitForFunction((k) => (window as unknown as Win).vorn?.key !== k, key);
+      // The key is empty while the switch runs: wait for the next floor's own key.
+      await page.waitForFunction((k) => {
+        const next = (window as unknown as Win).vorn?.key;
+        return !!next && next !== k;
+      }, key);
     }
     await settled(page, 2);
     await page.waitForFunction(() => !!document.querySelector('.route-destination-popup'));
