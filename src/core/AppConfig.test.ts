@@ -80,7 +80,7 @@ describe('configuration', () => {
       WHITE_LABEL_APP_ID: 'vorn.solvenna',
       VORN_ACCENT_COLOR: '#f19d01',
       LOGO_IMAGE_NAME: 'solvenna.png',
-      LOGO_IMAGE_SPLASH: 'solvenna.png',
+      LOGO_IMAGE_SPLASH: 'solvenna-splash.png',
     });
     expect(plain).toMatchObject({
       WHITE_LABEL_ID: '',

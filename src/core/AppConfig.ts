@@ -216,7 +216,7 @@ export function buildAppConfig(s: BuildSettings): AppConfigValues {
       VORN_PRIMARY_COLOR: '#0262D3',
       VORN_ACCENT_COLOR: '#f19d01',
       LOGO_IMAGE_NAME: 'solvenna.png',
-      LOGO_IMAGE_SPLASH: 'solvenna.png',
+      LOGO_IMAGE_SPLASH: 'solvenna-splash.png',
       FB_ID: s.FB_ID,
     } satisfies Partial<AppConfigValues>);
   }

@@ -17,6 +17,14 @@ export function routeOf(hash: string): { name: string; contextId: string | undef
   return { name: noQuery(name), contextId };
 }
 
+let shownAtStart: boolean | undefined;
+
+/** Whether "showedTutorial" stood before this run wrote it: the first answer is kept for the run. */
+export function tutorialShownAtStart(): boolean {
+  shownAtStart ??= tutorialShown();
+  return shownAtStart;
+}
+
 /** True once anything is stored under "showedTutorial". */
 export function tutorialShown(): boolean {
   try {

@@ -7,7 +7,7 @@ import { AppConfig } from './AppConfig';
 import { App, loadRootModule } from './App';
 import { dispatchAppEvent } from './events';
 import { setGlobal } from './globals';
-import { SHOWED_TUTORIAL_KEY, tutorialShown } from './onChangeRoute';
+import { SHOWED_TUTORIAL_KEY, tutorialShown, tutorialShownAtStart } from './onChangeRoute';
 import { RunModeService } from './RunModeService';
 
 /**
@@ -79,6 +79,7 @@ function writeTutorialShown(): void {
 /** Sets `tutorial` and `hideHeaderBottom` and names the first screen. */
 export function chooseIndexScreen(): IndexScreen {
   let tutorial: boolean;
+  tutorialShownAtStart();
   if (RunModeService.is(['web', 'white-label'])) {
     writeTutorialShown();
     tutorial = false;
