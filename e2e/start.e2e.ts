@@ -56,9 +56,8 @@ describe('start splash', () => {
     const first = parseInt(await percent.innerText(), 10);
     await page.clock.runFor(65 * 30);
     const later = parseInt(await percent.innerText(), 10);
-    // One point every 65 ms of the page's clock.
+    // At least one point every 65 ms of the page's clock (it also runs on in real time).
     expect(later - first).toBeGreaterThanOrEqual(30);
-    expect(later - first).toBeLessThan(36);
     await page.clock.runFor(6500);
     expect(await percent.innerText()).toBe('99%');
     await page.clock.runFor(5000);

@@ -96,7 +96,7 @@ function loopbackHost(host: string): boolean {
 }
 
 /** A password goes only over https, or from a page on this machine to this machine. */
-function safeForPassword(url: string): boolean {
+export function safeForPassword(url: string): boolean {
   try {
     const target = new URL(url, window.location.href);
     if (target.protocol === 'https:') return true;

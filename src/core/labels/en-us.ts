@@ -324,6 +324,7 @@ export const enUs: LabelTexts<CommonLabelKey | EnUsOnlyKey> = {
   description: 'Description',
   location: 'Location',
   logoutError: "We couldn't log you out. Please try again.",
+  qrCodeUnavailable: 'The QR code is not available in this build.',
   menuItemNews: 'News',
   menuItemSales: 'Sales',
   menuItemMore: 'More',

@@ -326,4 +326,5 @@ export const es: LabelTexts<CommonLabelKey> = {
   description: 'Descripción',
   location: 'Ubicación',
   logoutError: 'No pudimos cerrar tu sesión. Inténtalo de nuevo.',
+  qrCodeUnavailable: 'El código QR no está disponible en esta versión.',
 };

@@ -328,4 +328,5 @@ export const fr: LabelTexts<CommonLabelKey> = {
   description: 'Description',
   location: 'Emplacement',
   logoutError: 'La déconnexion a échoué. Veuillez réessayer.',
+  qrCodeUnavailable: "Le code QR n'est pas disponible dans cette version.",
 };

@@ -325,6 +325,7 @@ export const ptBr = {
   description: 'Descrição',
   location: 'Localização',
   logoutError: 'Erro ao tentar deslogar. Tente novamente.',
+  qrCodeUnavailable: 'O código QR não está disponível nesta versão.',
   menuItemNews: 'Notícias',
   menuItemSales: 'Promoções',
   menuItemMore: 'Mais',
