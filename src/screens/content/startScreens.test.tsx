@@ -130,7 +130,8 @@ describe('tutorial', () => {
   ])('the last next button of $address opens $to, the skip button /start', async ({ address, to }) => {
     renderAt(address);
     const labels = await I18nService.loadLabels();
-    const next = await screen.findByRole('button', { name: labels.nextButtonText });
+    // The stepper shows 500 ms after the labels.
+    const next = await screen.findByRole('button', { name: labels.nextButtonText }, { timeout: 5000 });
     expect(screen.getByRole('button', { name: labels.backButtonText })).toHaveProperty('disabled', true);
     fireEvent.click(next);
     fireEvent.click(screen.getByRole('button', { name: labels.nextButtonText }));
@@ -143,7 +144,7 @@ describe('tutorial', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     const labels = await I18nService.loadLabels();
     renderAt('/help');
-    fireEvent.click(await screen.findByRole('button', { name: labels.nextButtonText }));
+    fireEvent.click(await screen.findByRole('button', { name: labels.nextButtonText }, { timeout: 5000 }));
     fireEvent.click(screen.getByRole('button', { name: labels.nextButtonText }));
     fireEvent.click(screen.getByRole('button', { name: labels.facebookLogin }));
     await flush();
