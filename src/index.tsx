@@ -7,9 +7,8 @@ import './core/LoggerSetup';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
-import { RouterProvider } from 'react-router/dom';
 import { setGlobal } from './core/globals';
-import { createAppRouter, loadRouteTable } from './core/routes';
+import { AppRouter, loadRouteTable } from './core/routes';
 import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './core/startup';
 import { composeApp, startServices } from './composition';
 import { localStorageDAO } from './data/LocalStorageDAO';
@@ -21,6 +20,6 @@ void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
   markCleanOnNextStart();
   startServices();
   const root = document.getElementById('app');
-  if (root) createRoot(root).render(<RouterProvider router={createAppRouter(table)} />);
+  if (root) createRoot(root).render(<AppRouter table={table} />);
   setGlobal('appLoaded', true);
 });

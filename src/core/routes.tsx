@@ -1,7 +1,7 @@
 // The route table: which screen answers which hash address, and the first screen by run mode.
 // Built once at start-up; the large-web tree is chosen then and kept for the run.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { createHashRouter, type RouteObject } from 'react-router';
+import { HashRouter, useRoutes, type RouteObject } from 'react-router';
 import { HomeOutsidePlaceView } from '../screens/content/HomeOutsidePlaceView';
 import { AppConfig } from './AppConfig';
 import { App, loadRootModule } from './App';
@@ -159,6 +159,15 @@ export function loadRouteTable(): RouteTable {
   return { tree, index, routes: [{ path: '/', element: <App />, children }] };
 }
 
-export function createAppRouter(table: RouteTable = loadRouteTable()) {
-  return createHashRouter(table.routes);
+function RouteTree({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
+}
+
+/** The app under the hash router (the declarative one: the app uses no data loading). */
+export function AppRouter({ table }: { table: RouteTable }) {
+  return (
+    <HashRouter>
+      <RouteTree routes={table.routes} />
+    </HashRouter>
+  );
 }

@@ -3,29 +3,9 @@
 // allow-list before it becomes markup. Everything else from content is set as plain text.
 import DOMPurify from 'dompurify';
 
-// Relative addresses, the web and inline pictures; `javascript:`, `data:text/html` and other
-// schemes are refused.
-const ALLOWED_IMAGE =
-  /^(?:https?:\/\/|data:image\/(?:png|gif|jpe?g|webp|svg\+xml)[;,]|blob:|\.{0,2}\/|[\w\-.~%]+(?:[/?#]|$))/i;
+import { safeImageUrl, safeLinkUrl } from './safeUrls';
 
-// Link targets: the web, e-mail, phone and relative addresses (a hash route included).
-const ALLOWED_LINK = /^(?:https?:\/\/|mailto:|tel:|#|\.{0,2}\/|[\w\-.~%]+(?:[/?#]|$))/i;
-
-/** The address when it may be a picture's `src`; undefined for empty or refused addresses. */
-export function safeImageUrl(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const trimmed = url.trim();
-  if (trimmed === '' || /[\s<>"']/.test(trimmed) || !ALLOWED_IMAGE.test(trimmed)) return undefined;
-  return trimmed;
-}
-
-/** The address when it may be a link's `href`; undefined otherwise. */
-export function safeLinkUrl(url: unknown): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const trimmed = url.trim();
-  if (trimmed === '' || /[\s<>"']/.test(trimmed) || !ALLOWED_LINK.test(trimmed)) return undefined;
-  return trimmed;
-}
+export { safeImageUrl, safeLinkUrl };
 
 /** "rich": the content screens' texts; "formatting": emphasis, paragraphs and lists only. */
 export type RichTextProfile = 'rich' | 'formatting';

@@ -322,6 +322,8 @@ describe('popups', () => {
   };
 
   it('show a point once unless forced, close by themselves, and time the advertisement', async () => {
+    // The sanitiser loads with the first advertisement; here it is loaded already.
+    await import('../core/safeContent');
     vi.useFakeTimers({ now: 1_000_000 });
     await setUp(adsPlace);
     await pins.init();
@@ -329,7 +331,7 @@ describe('popups', () => {
 
     await pins.findCardByLatLng({ coords: [100, 100] });
     expect(popup()).not.toBeNull();
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(ads()!.querySelector('b')!.textContent).toBe('hoje');
     expect(ads()!.querySelector('script')).toBeNull();
     vi.advanceTimersByTime(5300);

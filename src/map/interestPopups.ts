@@ -9,7 +9,7 @@ import { toImageCoords } from '../core/geometry';
 import type { Labels } from '../core/labels/types';
 import { num } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
-import { safeImageUrl, sanitizedFragment } from '../core/safeContent';
+import { safeImageUrl } from '../core/safeUrls';
 import { titleOf, type Interest } from '../data/contentRecords';
 import { interestService } from '../data/InterestService';
 import type { DynamicPin } from './DynamicPin';
@@ -120,7 +120,11 @@ export function adsPopupContent(interest: Interest, labels: Labels): HTMLElement
   title.textContent = titleOf(interest);
   const body = document.createElement('div');
   body.className = 'nearby-ads-content';
-  body.appendChild(sanitizedFragment(interest.adsContent));
+  // The sanitiser loads with the first advertisement, not with the map.
+  void import('../core/safeContent').then(
+    ({ sanitizedFragment }) => body.appendChild(sanitizedFragment(interest.adsContent)),
+    (error: unknown) => logger.error('The advertisement text could not be shown', error),
+  );
   content.append(title, body, link(labels.wannaOrder ?? '', 'interest-popup-actions', undefined, '#'));
   return content;
 }

@@ -5,7 +5,7 @@ import { planarDistance } from '../core/geometry';
 import { floorOf, num, sameFloor } from '../core/readers';
 import type { Pin } from '../data/contentRecords';
 import type { Space } from '../data/mapRecords';
-import { safeImageUrl } from '../core/safeContent';
+import { safeImageUrl } from '../core/safeUrls';
 
 export type PinMode = 'all' | 'onlyConfigured' | 'none';
 export type CircleMode = 'circle' | 'marker' | 'none';
