@@ -154,8 +154,8 @@ export async function replay(timeline: SensorTimeline, data: PlaceData, variant:
       const algorithm = algorithmFor(config);
       if (!algorithm) throw new Error(`no algorithm ${String(config.algorithm)}`);
       return {
-        initialize: async () => algorithm.initialize(config),
-        cancel: () => algorithm.cancel(),
+        initialize: async () => (await algorithm).initialize(config),
+        cancel: () => void algorithm.then((made) => made.cancel()),
       };
     },
   });

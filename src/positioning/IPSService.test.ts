@@ -51,9 +51,11 @@ describe('the algorithm table', () => {
     [{ algorithm: 'Bilateration' }, 'Mozilla/5.0 (iPhone) Chrome/120.0', BilaterationBeaconIOS],
     [{ algorithm: 'Bilateration' }, 'Mozilla/5.0 Firefox/120.0', BilaterationBeaconIOS],
     [{ algorithm: 'Parallel' }, CHROME, UnavailableAlgorithm],
-  ])('%o on %s runs %o', (fields, ua, kind) => {
+  ])('%o on %s runs %o', async (fields, ua, kind) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua);
-    expect(getIPSService(map(fields)).locationAlgorithm).toBeInstanceOf(kind);
+    const service = getIPSService(map(fields));
+    // The algorithm's code loads on demand; the service holds it once loaded.
+    await vi.waitFor(() => expect(service.locationAlgorithm).toBeInstanceOf(kind));
   });
 
   it.each([{ algorithm: 'fingerprint' }, { algorithm: 'NoLocationAlgorithm' }, {}])(

@@ -40,7 +40,9 @@ export function getLastPosition(): PositionResponse | undefined {
 
 export class IPSService {
   readonly config: MapConfig;
-  readonly locationAlgorithm: PositioningAlgorithm | null;
+  /** The map's algorithm once its code has loaded (null before, and for a map without one). */
+  locationAlgorithm: PositioningAlgorithm | null = null;
+  private readonly loading: Promise<PositioningAlgorithm | null> | null;
   initialized = false;
   private pending: Promise<void> | null = null;
   /** Counts cancels, so a start that finishes after a cancel does not count as running. */
@@ -50,7 +52,16 @@ export class IPSService {
 
   constructor(config: MapConfig) {
     this.config = config;
-    this.locationAlgorithm = algorithmFor(config);
+    const made = algorithmFor(config);
+    this.loading = made
+      ? made.then(
+          (algorithm) => (this.locationAlgorithm ??= algorithm),
+          (error: unknown) => {
+            logger.error('The positioning algorithm of ' + config.name + ' could not be loaded', error);
+            return null;
+          },
+        )
+      : null;
     recordLastPosition();
   }
 
@@ -60,13 +71,14 @@ export class IPSService {
    * own start fails. A call while a start is pending joins it.
    */
   initialize(): Promise<void> {
-    const algorithm = this.locationAlgorithm;
-    if (this.initialized || !algorithm) return Promise.resolve();
+    if (this.initialized || (!this.locationAlgorithm && !this.loading)) return Promise.resolve();
     if (this.pending) return this.pending;
     const mapId = this.config.name;
     const generation = this.generation;
     this.pending = (async () => {
       try {
+        const algorithm = this.locationAlgorithm ?? (await this.loading);
+        if (!algorithm) throw new Error('No positioning algorithm for map ' + mapId);
         await positioningData.getCurrentMapMetadata(mapId);
         if (generation !== this.generation) return;
         logger.debug('Initializing ips for map ' + mapId);

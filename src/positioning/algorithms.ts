@@ -1,12 +1,8 @@
 // The table by which a map's metadata picks its positioning algorithm; the first rule that
-// holds wins, and names compare exactly.
+// holds wins, and names compare exactly. An algorithm's code loads when a map first needs it,
+// not with the start.
 import type { MapConfig, PositioningAlgorithm } from './PositioningAlgorithm';
 import { isIOSOrNotChrome } from '../core/CommonUtils';
-import { BilaterationBeacon, BilaterationBeaconIOS } from './BilaterationBeacon';
-import { FingerprintSensorMix } from './FingerprintSensorMix';
-import { ProximityBeaconAlgorithm } from './ProximityBeaconAlgorithm';
-import { TrilaterAlgorithm } from './TrilaterAlgorithm';
-import { TrilaterationBeacon } from './TrilaterationBeacon';
 
 export type { PositioningAlgorithm } from './PositioningAlgorithm';
 
@@ -21,7 +17,9 @@ export class UnavailableAlgorithm implements PositioningAlgorithm {
   cancel(): void {}
 }
 
-type Rule = [test: (config: MapConfig) => boolean, make: () => PositioningAlgorithm];
+type Rule = [test: (config: MapConfig) => boolean, make: () => Promise<PositioningAlgorithm>];
+
+const unavailable = (name: string) => () => Promise.resolve(new UnavailableAlgorithm(name));
 
 const named = (name: string) => (config: MapConfig) => config.algorithm === name;
 
@@ -30,20 +28,32 @@ const RULES: Rule[] = [
     // Loosely equal to 1: the number 1, the text "1" or true.
     (config) =>
       config.algorithm === 'Proximity' || [1, '1', true].includes(config.proximityAlg as unknown as number),
-    () => new ProximityBeaconAlgorithm(),
+    () => import('./ProximityBeaconAlgorithm').then((m) => new m.ProximityBeaconAlgorithm()),
   ],
-  [named('Fingerprint'), () => new FingerprintSensorMix()],
-  [named('Trilater-Indoor'), () => new TrilaterationBeacon()],
-  [named('Trilater'), () => new TrilaterAlgorithm()],
-  [named('Parallel'), () => new UnavailableAlgorithm('ParallelAlgorithm')],
-  [named('Fingerprint-Indoor'), () => new FingerprintSensorMix()],
-  [named('Machine-Learning'), () => new UnavailableAlgorithm('MachineLearningBeaconAlgorithm')],
-  [(config) => config.algorithm === 'Bilateration' && !isIOSOrNotChrome(), () => new BilaterationBeacon()],
-  [(config) => config.algorithm === 'Bilateration' && isIOSOrNotChrome(), () => new BilaterationBeaconIOS()],
+  [named('Fingerprint'), () => import('./FingerprintSensorMix').then((m) => new m.FingerprintSensorMix())],
+  [named('Trilater-Indoor'), () => import('./TrilaterationBeacon').then((m) => new m.TrilaterationBeacon())],
+  [named('Trilater'), () => import('./TrilaterAlgorithm').then((m) => new m.TrilaterAlgorithm())],
+  [named('Parallel'), unavailable('ParallelAlgorithm')],
+  [
+    named('Fingerprint-Indoor'),
+    () => import('./FingerprintSensorMix').then((m) => new m.FingerprintSensorMix()),
+  ],
+  [named('Machine-Learning'), unavailable('MachineLearningBeaconAlgorithm')],
+  [
+    (config) => config.algorithm === 'Bilateration' && !isIOSOrNotChrome(),
+    () => import('./BilaterationBeacon').then((m) => new m.BilaterationBeacon()),
+  ],
+  [
+    (config) => config.algorithm === 'Bilateration' && isIOSOrNotChrome(),
+    () => import('./BilaterationBeacon').then((m) => new m.BilaterationBeaconIOS()),
+  ],
 ];
 
-/** The algorithm for a map, or null when its metadata names none that is known. */
-export function algorithmFor(config: MapConfig): PositioningAlgorithm | null {
+/**
+ * The algorithm for a map, made once its code has loaded, or null at once when its metadata
+ * names none that is known.
+ */
+export function algorithmFor(config: MapConfig): Promise<PositioningAlgorithm> | null {
   for (const [test, make] of RULES) if (test(config)) return make();
   return null;
 }

@@ -2,7 +2,7 @@
 // scheme such as `javascript:`) or its picture fails to load.
 import { useState, type ImgHTMLAttributes, type SyntheticEvent } from 'react';
 import { AppConfig } from '../core/AppConfig';
-import { safeImageUrl } from '../core/safeContent';
+import { safeImageUrl } from '../core/safeUrls';
 
 export type FallbackImageProps = ImgHTMLAttributes<HTMLImageElement>;
 

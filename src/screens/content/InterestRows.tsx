@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { getGlobal } from '../../core/globals';
-import { safeImageUrl } from '../../core/safeContent';
+import { safeImageUrl } from '../../core/safeUrls';
 import type { Interest } from '../../data/contentRecords';
 import { FallbackImage } from '../../shell/FallbackImage';
 import { FloorBadge } from '../../shell/FloorBadge';
