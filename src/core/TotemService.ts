@@ -13,10 +13,8 @@ import {
 } from './elementIds';
 import { dispatchAppEvent } from './events';
 import { getGlobal } from './globals';
-import { greetingService } from './GreetingService';
 import { getLogger } from './LoggerSetup';
 import { floorOf, num } from './readers';
-import { textToSpeechService } from './TextToSpeechService';
 import { deviceReady } from '../platform/device';
 import { getLifecycle } from '../platform/lifecycle';
 
@@ -133,9 +131,13 @@ export class TotemService {
 
   /** Speaks the greeting and, once it has been spoken, asks the map's voice search to listen. */
   async speakIntro(): Promise<void> {
-    const text = greetingService.getGreeting() + INTRO_QUESTION;
     try {
-      await textToSpeechService.speak(text);
+      // The greeting and the voice load with the first greeting, not with the start.
+      const [{ greetingService }, { textToSpeechService }] = await Promise.all([
+        import('./GreetingService'),
+        import('./TextToSpeechService'),
+      ]);
+      await textToSpeechService.speak(greetingService.getGreeting() + INTRO_QUESTION);
     } catch (error) {
       logger.warn('Kiosk greeting not spoken', error);
       return;
