@@ -99,6 +99,8 @@ export class DynamicPin {
   autoClosePopup = true;
   closePopupTimeout: ReturnType<typeof setTimeout> | undefined = undefined;
   mapPopup: L.Popup | undefined = undefined;
+  /** Counts drawn routes: a popup asked for before the latest one never opens. */
+  popupGeneration = 0;
   readonly isEmbed: boolean;
   currentPositionCoords: [number, number] | undefined = undefined;
   reloadIcons = false;
@@ -655,6 +657,12 @@ export class DynamicPin {
 
   clearPopup(content?: HTMLElement): void {
     clearPopupOf(this, content);
+  }
+
+  /** Closes the popup and drops the ones still on their way (a route is drawn). */
+  dropPopups(): void {
+    this.popupGeneration += 1;
+    clearPopupOf(this);
   }
 }
 

@@ -143,8 +143,10 @@ export async function findCardByLatLngOf(
   autoClose = true,
 ): Promise<void> {
   dp.autoClosePopup = autoClose;
+  const asked = dp.popupGeneration;
   const cards = await dp.loadCards();
-  if (!cards || !liveMap(dp)) return;
+  // A route was drawn meanwhile, which closes every popup: this one comes too late.
+  if (!cards || !liveMap(dp) || asked !== dp.popupGeneration) return;
   const x = num(lookup.coords?.[0]);
   const y = num(lookup.coords?.[1]);
   if (x === undefined || y === undefined) return;

@@ -1143,7 +1143,8 @@ export class MapPath {
     if (!map || !sameFloor(floor, c.getCurrentDisplayedMapFloorId())) return;
     const vornId = `${x}_${y}_${floorOf(floor)}_${content.textContent}`;
     if (this.mapDestinationPopup?.vornId === vornId && map.hasLayer(this.mapDestinationPopup)) return;
-    // Any popup goes (a chosen result's popup would cover the route).
+    // Any popup goes (a chosen result's popup would cover the route), also one still on its way.
+    c.dynamicPin?.dropPopups();
     closeEveryPopup(map);
     this.clearDestinationPopup();
     const box = this.destinationBox(content);
