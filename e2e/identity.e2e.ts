@@ -198,7 +198,6 @@ describe('tracking of other devices', () => {
     const { page, errors } = await openTracking('tracking=all');
     const markers = page.locator('.tracking-pin-marker');
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(2);
-    await page.screenshot({ path: 'node_modules/.tmp/tracking-phone.png' });
     await cloud.setValue(`positions/${MAIN}/10_0_0_2`, null);
     await expect.poll(() => markers.count(), { timeout: 15000 }).toBe(1);
     expect(errors).toEqual([]);

@@ -571,6 +571,16 @@ function trackingPopup(tag: boolean, userId: string, time: string): HTMLElement 
   return content;
 }
 
+// The spot each tracked device holds in `markersPositions`, so a move frees its old spot without
+// a walk over every spot (1,000 devices would make one delivery quadratic).
+const heldSpots = new WeakMap<VornController, Map<string, string>>();
+
+function spotsOf(c: VornController): Map<string, string> {
+  let spots = heldSpots.get(c);
+  if (!spots) heldSpots.set(c, (spots = new Map()));
+  return spots;
+}
+
 function drawTrackingMarker(c: VornController, position: MapPosition, userId: string | undefined): void {
   const map = c.getMap();
   if (!userId || !map) return;
@@ -582,13 +592,15 @@ function drawTrackingMarker(c: VornController, position: MapPosition, userId: st
     key = p.join('_');
   }
   // A device holds only the spot it stands on now.
-  for (const held of Object.keys(c.markersPositions)) {
-    if (c.markersPositions[held] === userId && held !== key) delete c.markersPositions[held];
-  }
+  const spots = spotsOf(c);
+  const held = spots.get(userId);
+  if (held !== undefined && held !== key && c.markersPositions[held] === userId)
+    delete c.markersPositions[held];
   const existing = c.trackingMarkers[userId];
   if (existing) {
     existing.setLatLng([p[1], p[0]]);
     c.markersPositions[key] = userId;
+    spots.set(userId, key);
     return;
   }
   const tag = userId.indexOf(':', 1) > 0;
@@ -598,6 +610,7 @@ function drawTrackingMarker(c: VornController, position: MapPosition, userId: st
   marker.bindPopup(trackingPopup(tag, userId, trackingTime(new Date())));
   c.trackingMarkers[userId] = marker;
   c.markersPositions[key] = userId;
+  spots.set(userId, key);
 }
 
 function deleteCurrentPositionMap(c: VornController, record: unknown): void {
@@ -606,9 +619,10 @@ function deleteCurrentPositionMap(c: VornController, record: unknown): void {
   c.trackingMarkers[userId]?.remove();
   // Forgotten too, or the device would never be drawn again when it comes back.
   delete c.trackingMarkers[userId];
-  for (const held of Object.keys(c.markersPositions)) {
-    if (c.markersPositions[held] === userId) delete c.markersPositions[held];
-  }
+  const spots = spotsOf(c);
+  const held = spots.get(userId);
+  if (held !== undefined && c.markersPositions[held] === userId) delete c.markersPositions[held];
+  spots.delete(userId);
 }
 
 function cancelTimers(c: VornController): void {
