@@ -48,6 +48,9 @@ export function composeApp(): void {
   apiServiceDAO.setLoggedUserReader(() => loginService.getLoggedUser());
   positioningFeedbackService.setLoggedUserReader(() => loginService.getLoggedUser());
   setTrackingSource(firebaseDAO);
+  loginService.setDeps({ store: localStorageDAO });
+  viewCollectService.setStore(localStorageDAO);
+  userPositionUploader.setStore(localStorageDAO);
 
   // The map on screen only: waiting for a map read would hold every screen's labels.
   I18nService.setMapMetadataReader(() => Promise.resolve(getGlobal('currentLocalObj') ?? null));
@@ -82,9 +85,8 @@ export function composeApp(): void {
 
 /** Runs once the device stores are cleaned up, which would otherwise race the login's read and save. */
 export function startServices(): void {
-  loginService.setDeps({ store: localStorageDAO });
   void loginService.start();
-  viewCollectService.start(localStorageDAO);
+  viewCollectService.start();
   // The first presence write loads the cloud client: not before the first screen is shown.
   const firstScreen = new Promise<void>((shown) => {
     if (!document.getElementById(LOADING_SCREEN_ID)) shown();
@@ -97,5 +99,5 @@ export function startServices(): void {
         : firebaseDAO,
     Promise.all([deviceReady(), firstScreen]).then(() => undefined),
   );
-  userPositionUploader.start(localStorageDAO);
+  userPositionUploader.start();
 }

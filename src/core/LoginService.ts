@@ -13,6 +13,7 @@ import { httpRequest, ResponseError } from './HttpHelper';
 import { getLogger } from './LoggerSetup';
 import { isRecord } from './readers';
 import { RunModeService } from './RunModeService';
+import { isStandIn, registerSeam, standIn } from './seams';
 import { createSerialQueue } from './serialQueue';
 
 const logger = getLogger('loginService');
@@ -68,11 +69,11 @@ export interface LoginDeps {
   syncStore: SyncStore;
 }
 
-const noStore: UserStore = {
+const noStore: UserStore = standIn({
   readText: () => Promise.reject(new Error('No device store installed')),
   save: () => Promise.reject(new Error('No device store installed')),
   delete: () => Promise.reject(new Error('No device store installed')),
-};
+});
 
 /** The device id: manufacturer, model, platform and version joined by "_". */
 export function deviceId(): string {
@@ -135,6 +136,10 @@ export class LoginService {
 
   setDeps(deps: Partial<LoginDeps>): void {
     Object.assign(this.deps, deps);
+  }
+
+  usesStandIn(): boolean {
+    return isStandIn(this.deps.store);
   }
 
   /**
@@ -384,3 +389,4 @@ export class LoginService {
 }
 
 export const loginService = new LoginService();
+registerSeam('login.store', () => loginService.usesStandIn());

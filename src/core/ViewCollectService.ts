@@ -9,6 +9,7 @@ import { getGlobal } from './globals';
 import { httpRequest, ResponseError } from './HttpHelper';
 import { getLogger, type AppLogger } from './LoggerSetup';
 import { deviceId, loginService } from './LoginService';
+import { isStandIn, registerSeam, standIn } from './seams';
 import { createSerialQueue } from './serialQueue';
 
 const logger = getLogger('viewCollectService');
@@ -71,10 +72,11 @@ export async function readStoredList<T>(store: ListStore, key: string, log: AppL
   }
 }
 
-const noStore: ListStore = {
+/** The stand-in until the start installs the device store. */
+export const noListStore: ListStore = standIn({
   read: () => Promise.reject(new Error('No device store installed')),
   save: () => Promise.reject(new Error('No device store installed')),
-};
+});
 
 export class ViewCollectService {
   memoryBuffer: ViewEvent[] = [];
@@ -85,11 +87,19 @@ export class ViewCollectService {
   private readonly serial = createSerialQueue();
   private stopPause: (() => void) | undefined;
 
-  constructor(store: ListStore = noStore) {
+  constructor(store: ListStore = noListStore) {
     this.store = store;
   }
 
-  /** Installs the store and listens to pause; returns the stop. */
+  setStore(store: ListStore): void {
+    this.store = store;
+  }
+
+  usesStandIn(): boolean {
+    return isStandIn(this.store);
+  }
+
+  /** Listens to pause (with the store given, or the one set before); returns the stop. */
   start(store?: ListStore): () => void {
     if (store) this.store = store;
     this.stopPause?.();
@@ -209,3 +219,4 @@ export class ViewCollectService {
 }
 
 export const viewCollectService = new ViewCollectService();
+registerSeam('views.store', () => viewCollectService.usesStandIn());

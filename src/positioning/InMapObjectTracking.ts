@@ -7,6 +7,7 @@ import { dispatchAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
 import { isRecord } from '../core/readers';
 import { RunModeService } from '../core/RunModeService';
+import { registerSeam } from '../core/seams';
 import { cloudPath, isCloudSegment, type CloudListener } from '../platform/cloudDatabase';
 import type { PositionResponse } from './PositionResponse';
 
@@ -22,6 +23,7 @@ export interface TrackingSource {
 }
 
 let installedSource: TrackingSource | null = null;
+registerSeam('positioning.trackingSource', () => installedSource === null);
 
 /** Installs the cloud source the tracking listens to (the app's start; tests). */
 export function setTrackingSource(source: TrackingSource | null): void {

@@ -11,7 +11,14 @@ import { getLogger } from '../core/LoggerSetup';
 import { deviceId, loginService, type LoggedUser } from '../core/LoginService';
 import { RunModeService } from '../core/RunModeService';
 import { createSerialQueue } from '../core/serialQueue';
-import { analyticsUrl, readStoredList, uploadsEnabled, type ListStore } from '../core/ViewCollectService';
+import { isStandIn, registerSeam } from '../core/seams';
+import {
+  analyticsUrl,
+  noListStore,
+  readStoredList,
+  uploadsEnabled,
+  type ListStore,
+} from '../core/ViewCollectService';
 import type { PositionResponse } from './PositionResponse';
 
 const logger = getLogger('userPositionUploader');
@@ -37,11 +44,6 @@ export interface UserPositionRecord {
   registryId?: string;
 }
 
-const noStore: ListStore = {
-  read: () => Promise.reject(new Error('No device store installed')),
-  save: () => Promise.reject(new Error('No device store installed')),
-};
-
 const isPoint = (xy: unknown): xy is [number, number] =>
   Array.isArray(xy) && xy.length >= 2 && Number.isFinite(xy[0]) && Number.isFinite(xy[1]);
 
@@ -63,10 +65,18 @@ export class UserPositionUploader {
   savingDBBuffer = false;
   syncingBigData = false;
   loggedUser: LoggedUser | null = null;
-  private store: ListStore = noStore;
+  private store: ListStore = noListStore;
   private readonly serial = createSerialQueue();
   private stopListening: (() => void) | undefined;
   private stopTimer: ReturnType<typeof setTimeout> | undefined;
+
+  setStore(store: ListStore): void {
+    this.store = store;
+  }
+
+  usesStandIn(): boolean {
+    return isStandIn(this.store);
+  }
 
   /** Listens to the published positions; outside the web run mode also sends what the last run left. */
   start(store?: ListStore): void {
@@ -182,3 +192,4 @@ export class UserPositionUploader {
 }
 
 export const userPositionUploader = new UserPositionUploader();
+registerSeam('positions.store', () => userPositionUploader.usesStandIn());
