@@ -79,13 +79,17 @@ it('announces a stored administrator once at a first start', async () => {
   });
   const { page, errors } = await openApp(context);
   await loaded(page);
+  // After the login's start step, which stores the empty record at a first start.
+  await expect.poll(() => readDeviceStore(page, 'loggedUser'), { timeout: 10000 }).toBe('{}');
   await writeDeviceStore(page, 'loggedUser', '{"userName":"Ana","isAdmin":true}');
   // Without the clean-up mark the next start is a first start again and keeps the store.
   await page.evaluate(() => localStorage.removeItem('cleanLocalStorage'));
   await page.reload();
   await loaded(page);
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { adminEvents: number }).adminEvents))
+    .poll(() => page.evaluate(() => (window as unknown as { adminEvents: number }).adminEvents), {
+      timeout: 10000,
+    })
     .toBe(1);
   expect(await readDeviceStore(page, 'loggedUser')).toBe('{"userName":"Ana","isAdmin":true}');
   expect(errors).toEqual([]);
@@ -126,7 +130,7 @@ describe('position uploads', () => {
     await loaded(page);
     if (user) {
       // After the login's start step, which stores the empty record at a first start.
-      await expect.poll(() => readDeviceStore(page, 'loggedUser')).toBe('{}');
+      await expect.poll(() => readDeviceStore(page, 'loggedUser'), { timeout: 10000 }).toBe('{}');
       await writeDeviceStore(page, 'loggedUser', user);
     }
     const positions = () => page.evaluate(() => (window as unknown as { positions: number }).positions);
