@@ -6,6 +6,7 @@ export interface LocalCloud {
   address: string;
   getValue(): Promise<Record<string, unknown> | null>;
   setValue(path: string, value: unknown): Promise<void>;
+  setRules(rules: { rules: Record<string, unknown> }): void;
   close(): Promise<void>;
 }
 export declare function startLocalCloud(options?: {

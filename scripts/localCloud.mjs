@@ -43,6 +43,8 @@ export async function startLocalCloud({ host = '127.0.0.1', port = 0, seed = {} 
         void ref.set(value);
         ref.once('value', () => resolve());
       }),
+    /** Security rules as the database takes them (`{ rules: { ".write": false } }` refuses writes). */
+    setRules: (rules) => server.setRules(rules),
     close: () => server.close(),
   };
 }

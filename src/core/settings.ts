@@ -37,6 +37,10 @@ export interface BuildSettings {
   WEB_MAP_SEARCH_URL: string;
   IOS_MAPS_URL: string;
   ANDROID_NAVIGATION_URL: string;
+  /** The messenger's interface address and short-link address, and the social network's share-dialog host. */
+  MESSENGER_URL: string;
+  MESSENGER_SHORT_URL: string;
+  SHARE_DIALOG_URL: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -108,6 +112,9 @@ export function readSettings(env: Env): BuildSettings {
     WEB_MAP_SEARCH_URL: text(env, 'WEB_MAP_SEARCH_URL', 'https://www.google.com/maps/search/'),
     IOS_MAPS_URL: text(env, 'IOS_MAPS_URL', 'maps://'),
     ANDROID_NAVIGATION_URL: text(env, 'ANDROID_NAVIGATION_URL', 'google.navigation:'),
+    MESSENGER_URL: text(env, 'MESSENGER_URL', 'https://api.whatsapp.com/'),
+    MESSENGER_SHORT_URL: text(env, 'MESSENGER_SHORT_URL', 'https://wa.me/'),
+    SHARE_DIALOG_URL: text(env, 'SHARE_DIALOG_URL', 'https://www.facebook.com/'),
   };
 }
 
@@ -137,6 +144,9 @@ const buildEnv: Env = {
   VITE_WEB_MAP_SEARCH_URL: import.meta.env.VITE_WEB_MAP_SEARCH_URL,
   VITE_IOS_MAPS_URL: import.meta.env.VITE_IOS_MAPS_URL,
   VITE_ANDROID_NAVIGATION_URL: import.meta.env.VITE_ANDROID_NAVIGATION_URL,
+  VITE_MESSENGER_URL: import.meta.env.VITE_MESSENGER_URL,
+  VITE_MESSENGER_SHORT_URL: import.meta.env.VITE_MESSENGER_SHORT_URL,
+  VITE_SHARE_DIALOG_URL: import.meta.env.VITE_SHARE_DIALOG_URL,
 };
 
 export const settings: BuildSettings = readSettings(buildEnv);

@@ -269,11 +269,16 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
   }
 
   override render() {
-    const { flags, theme } = this.state;
+    const { flags, theme, colorTransparentAppBar } = this.state;
     const normal = this.normalMode();
     const appBar = normal && isOn(flags.appBar);
     const bottom = normal && this.showsBottomNavigation();
-    const height = bodyHeight(screenHeight(), appBar, bottom, RunModeService.isLargeWeb());
+    const height = bodyHeight(
+      screenHeight(),
+      appBar && !colorTransparentAppBar,
+      bottom,
+      RunModeService.isLargeWeb(),
+    );
     const body = (
       <Box id="body" sx={{ width: '100%', height, overflowY: 'auto', position: 'relative' }}>
         {this.props.content}
@@ -286,7 +291,11 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
           {normal ? (
             <>
               {this.renderAppBar()}
-              <Box id="body-grid" sx={{ marginTop: `${appBar ? APP_BAR_HEIGHT : 0}px` }}>
+              {/* A transparent app bar lies over the screen, which then starts at the top. */}
+              <Box
+                id="body-grid"
+                sx={{ marginTop: `${appBar && !colorTransparentAppBar ? APP_BAR_HEIGHT : 0}px` }}
+              >
                 {body}
               </Box>
               {this.renderBottomNavigation()}
