@@ -74,6 +74,8 @@ export interface AppEventMap {
   changeAppBar: unknown;
   changeAppBarColor: unknown;
   changeAppBarLeftIcon: unknown;
+  /** The app bar's stacking order (above a full-screen dialog, or beneath one); none: the layout's own. */
+  appBarStacking: number | NoDetail;
   changeBackgroundColorTransparency: unknown;
   changeBodyColor: unknown;
   cleanTransparency: NoDetail;

@@ -54,6 +54,8 @@ export type BaseLayoutState = Record<SnackbarFlag, boolean> & {
   appBarLeftIcons: ReactNode;
   backButton: ReactNode;
   colorTransparentAppBar: boolean;
+  /** The app bar's stacking order asked by a screen; undefined: the theme's. */
+  appBarStacking?: number;
   theme: AppTheme;
   placeName: string;
   placeFound: boolean;
@@ -167,6 +169,11 @@ export abstract class BaseLayout<
     );
     on(onAppEvent('backButton', (detail) => this.manageBackButton(detail)));
     on(onAppEvent('changeAppBarColor', () => this.setState({ colorTransparentAppBar: true })));
+    on(
+      onAppEvent('appBarStacking', (detail) =>
+        this.setState({ appBarStacking: typeof detail === 'number' ? detail : undefined }),
+      ),
+    );
     on(onAppEvent('changeBackgroundColorTransparency', () => this.onBackgroundTransparency()));
     on(onAppEvent('cleanTransparency', () => this.manageBackButton(false)));
     on(onAppEvent('changeBackgroundColor', (detail) => this.onBackgroundColor(detail)));

@@ -206,15 +206,25 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
   }
 
   private renderAppBar(): ReactNode {
-    const { flags, colorTransparentAppBar, theme, appBarLeftIcons, subtitleDescription, appBarRightIcons } =
-      this.state;
+    const {
+      flags,
+      colorTransparentAppBar,
+      theme,
+      appBarLeftIcons,
+      subtitleDescription,
+      appBarRightIcons,
+      appBarStacking,
+    } = this.state;
     if (!isOn(flags.appBar) && !colorTransparentAppBar) return null;
     return (
       <AppBar
         id="appBar"
         position={colorTransparentAppBar ? 'absolute' : 'fixed'}
         elevation={colorTransparentAppBar ? 0 : 4}
-        sx={colorTransparentAppBar ? { backgroundColor: 'transparent', boxShadow: 'none' } : undefined}
+        sx={{
+          ...(colorTransparentAppBar ? { backgroundColor: 'transparent', boxShadow: 'none' } : {}),
+          ...(appBarStacking !== undefined ? { zIndex: appBarStacking } : {}),
+        }}
       >
         <Toolbar sx={{ minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT } }}>
           {appBarLeftIcons}

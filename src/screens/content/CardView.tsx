@@ -30,6 +30,7 @@ const logger = getLogger('cardView');
 export const CARD_VIEW_ID = 'card-view';
 export const NOTIFICATION_EVENT_DELAY = 400;
 export const SPEECH_DELAY = 20;
+export const APP_BAR_OVER_DIALOG = 2000;
 const KIOSK_EVENTS = ['click', 'touchend', 'keyup'] as const;
 
 export interface CardScreenProps extends RouteProps {
@@ -81,6 +82,8 @@ export class CardScreen extends BaseView<CardScreenProps, State> {
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Inside the schedule's dialog the app bar (its back arrow closes the dialog) stays above it.
+    if (this.props.isVornDialogOpen === true) dispatchAppEvent('appBarStacking', APP_BAR_OVER_DIALOG);
     void cardAccess.retrieveLoggedUser().then(
       (user) => this.setState({ isAdmin: user?.isAdmin === true }),
       (error: unknown) => logger.warn('Could not read the logged user', error),
@@ -129,6 +132,7 @@ export class CardScreen extends BaseView<CardScreenProps, State> {
     dispatchAppEvent('changeAppBar');
     dispatchAppEvent('cleanTransparency');
     void cardAccess.stopSpeech().catch(() => undefined);
+    if (this.props.isVornDialogOpen === true) dispatchAppEvent('appBarStacking');
     setGlobal('isVornDialogOpen', false);
   }
 
@@ -246,6 +250,7 @@ export class CardScreen extends BaseView<CardScreenProps, State> {
       <Box
         id={CARD_VIEW_ID}
         component="main"
+        data-screen="CardView"
         sx={{ marginTop: 0, position: 'relative', zIndex: inDialog ? 1 : 'auto' }}
       >
         {loading ? (
