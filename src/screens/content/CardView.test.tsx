@@ -157,6 +157,7 @@ describe('the screen around the card', () => {
   it('opens the map on "exitCard" with the place id', async () => {
     const { navigate } = open('/card/a/P-floor0');
     await screen.findByRole('heading', { name: 'Primeiro' });
+    await settle();
     act(() => dispatchAppEvent('exitCard'));
     expect(navigate).toHaveBeenCalledWith('/map?placeId=P');
   });

@@ -60,8 +60,9 @@ export function CardContentView(props: CardContentViewProps) {
   const [height, setHeight] = useState(() => screenHeight());
   const [imageLoaded, setImageLoaded] = useState(false);
   const [messageOpen, setMessageOpen] = useState(false);
-  const placeIdRef = useRef(placeId);
-  placeIdRef.current = placeId;
+  // The listeners live as long as the body and read the inputs of its latest draw.
+  const latestInputs = useRef({ placeId, navigate });
+  latestInputs.current = { placeId, navigate };
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -75,13 +76,16 @@ export function CardContentView(props: CardContentViewProps) {
       timer = setTimeout(measure, ORIENTATION_DELAY);
     };
     window.addEventListener('orientationchange', onOrientation);
-    const stopExit = onAppEvent('exitCard', () => navigate(mapAddress({ placeId: placeIdRef.current })));
+    const stopExit = onAppEvent('exitCard', () => {
+      const { placeId: current, navigate: go } = latestInputs.current;
+      go(mapAddress({ placeId: current }));
+    });
     return () => {
       clearTimeout(timer);
       window.removeEventListener('orientationchange', onOrientation);
       stopExit();
     };
-  }, [navigate]);
+  }, []);
 
   useEffect(() => setImageLoaded(false), [card?.media]);
 
