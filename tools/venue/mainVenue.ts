@@ -6,7 +6,7 @@ import { CATEGORIES, PlaceBuilder, pushId } from './builder';
 import { blocksOf, FloorPlan, hallOf, layGrid, unitsOf, type Block, type Cell } from './floorPlan';
 import type { FloorDraft, InterestDraft, PlaceDraft } from './model';
 import { newPlace } from './placeDraft';
-import { at, makeSpeakers, programme } from './schedule';
+import { at, cardScreenContent, makeSpeakers, programme } from './schedule';
 import {
   FOOD,
   MEETING_SUBTITLE,
@@ -753,6 +753,7 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
       titles: ['Encontro de secretários de turismo', 'Fórum de operadores náuticos'],
     },
   ]);
+  cardScreenContent(place, [stageMain, arena, audi1, audi2, workshop1, workshop2]);
   // Registration desk hours: listed with the interest, not on the schedule screen.
   place.schedule.push({
     id: pushId(rng),

@@ -18,6 +18,7 @@ import { readMapMetadataBundle, readPathEdge, readTransitions } from '../../src/
 import { readEdition } from './edition';
 import { buildEdition } from './editionFiles';
 import { components, edgeEnds, floorOf } from './networkCheck';
+import { PROGRAMME_GUEST } from './schedule';
 import { fileText, OFFLINE_DIR } from './output';
 
 type Rec = Record<string, unknown>;
@@ -290,15 +291,20 @@ describe('offline data', () => {
         expect(existsSync(resolve(OFFLINE_DIR, l.replace('./offline-data/', ''))), l).toBe(true);
 
       const speakers = new Set((read(`${id}/speakers.json`) as Rec[]).map((s) => s.fullName));
+      const isMain = id === places[0].id;
+      const withoutRecord = new Set<string>();
       for (const s of Object.values(read(`${id}/schedules.json`) as Record<string, Rec>)) {
-        for (const name of String(s.speaker).split(', ').filter(Boolean))
-          expect(speakers.has(name)).toBe(true);
-        expect(
-          Object.values(interests).some(
-            (i) => num(i.x) === s.x && num(i.y) === s.y && floorOf(i.floor) === s.floor,
-          ),
-        ).toBe(true);
+        const names = String(s.speaker).split(', ').filter(Boolean);
+        for (const name of names) if (!speakers.has(name)) withoutRecord.add(name);
+        // A talk's room is the default interest of its spot, whose card lists the talks there.
+        const atSpot = Object.values(interests).filter(
+          (i) => num(i.x) === s.x && num(i.y) === s.y && floorOf(i.floor) === s.floor,
+        );
+        expect(atSpot.length).toBeGreaterThan(0);
+        if (isMain && names.length > 0) expect(atSpot.some((i) => i.isDefault === true)).toBe(true);
       }
+      // The main place's programme names one guest who has no speaker record.
+      expect([...withoutRecord]).toEqual(isMain ? [PROGRAMME_GUEST] : []);
       for (const t of (read(`${id}/guidedTours.json`) as { result: Rec[] }).result) {
         const one = read(`guidedTour-${t.id}.json`) as Rec;
         expect((one.pois as Rec[]).map((p) => p.id)).toEqual(t.pois);

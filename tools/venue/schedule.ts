@@ -68,3 +68,20 @@ export function programme(place: PlaceDraft, rng: SeededRandom, slots: SlotPlan[
   }
   return items;
 }
+
+/** A guest named on the programme who has no speaker record. */
+export const PROGRAMME_GUEST = 'Convidada Especial';
+
+/**
+ * What the card screen shows of the programme: each room is the default interest of its spot,
+ * so its card lists the sessions held there; one session also names a guest without a speaker
+ * record; and a second speaker has no picture. Draws nothing from the seeded stream.
+ */
+export function cardScreenContent(place: PlaceDraft, rooms: InterestDraft[]): void {
+  for (const room of rooms) room.isDefault = true;
+  place.speakers[11].noPicture = true;
+  const session = place.schedule.find((item) => item.speakers.length === 1 && rooms.includes(item.at));
+  if (!session) return;
+  session.speakers.push(PROGRAMME_GUEST);
+  session.text = `<p>${session.title}. Com ${session.speakers.join(' e ')}.</p><p>Entrada livre, sujeita à lotação da sala.</p>`;
+}
