@@ -142,9 +142,10 @@ describe('message to a point of interest', () => {
 
   it('is stored at its spot in the cloud database, and only then shown as sent', async () => {
     const { page, errors } = await open(`#/card/${EVENT}/${MAIN}`);
-    // The event's speaker, from the place's speaker records.
-    await page.getByText('Palestrante', { exact: true }).waitFor();
+    // The talk's speaker from the place's speaker records, and a guest who has none.
+    await page.getByText('Palestrantes', { exact: true }).waitFor();
     await page.getByText('K. Lima').waitFor();
+    await page.getByText('C. ESPECIAL').waitFor();
     await write(page, 'Onde fica a entrada?');
     await page.getByText('Mensagem enviada com sucesso!').waitFor();
     const stored = (await cloudValueAt(cloud, `messages/${MAIN}/880_340_0/${EVENT}`)) as Record<

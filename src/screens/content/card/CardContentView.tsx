@@ -122,7 +122,7 @@ export function CardContentView(props: CardContentViewProps) {
           onClick={() => navigate('/tour/')}
           sx={{ backgroundColor: secondary, color: isLightColor(secondary) ? '#000000' : '#ffffff' }}
         >
-          Tour
+          {labels.startTour ?? ''}
         </Button>
       )}
       {hasX(card) && labels.goto && (
