@@ -6,7 +6,7 @@ import { baseURL, launchBrowser, newContext, openApp, type ContextOptions } from
 import { axeFindings as seriousViolations } from './axe';
 import { cloudValueAt } from './cloudRead';
 import { installSpeechFake, spokenTexts } from './speechFake';
-import { gpsOf, localOf } from './venueGps';
+import { gpsOf, localOf, offline } from './venueGps';
 
 const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 const STAGE = '-BW2BGNVmNcn4bUpQCDv';
@@ -132,7 +132,12 @@ it('on a kiosk goes back to the map after a minute without a touch', async () =>
 });
 
 describe('message to a point of interest', () => {
-  const EVENT = '-ls6IddJYjSNm1v8upBb';
+  // The talk of the programme that names a guest without a speaker record.
+  type Talk = { id: string; speaker: string; x: number; y: number; floor: string };
+  const talks = Object.values(offline(`${MAIN}/schedules.json`) as Record<string, Talk>);
+  const talk = talks.find((t) => t.speaker.includes('Convidada Especial'))!;
+  const EVENT = talk.id;
+  const [speaker] = talk.speaker.split(', ');
 
   async function write(page: Page, text: string) {
     await page.getByRole('button', { name: 'Enviar mensagem' }).click();
@@ -144,14 +149,14 @@ describe('message to a point of interest', () => {
     const { page, errors } = await open(`#/card/${EVENT}/${MAIN}`);
     // The talk's speaker from the place's speaker records, and a guest who has none.
     await page.getByText('Palestrantes', { exact: true }).waitFor();
-    await page.getByText('K. Lima').waitFor();
+    await page.getByText(`${speaker[0]}. ${speaker.split(' ').at(-1)}`).waitFor();
     await page.getByText('C. ESPECIAL').waitFor();
     await write(page, 'Onde fica a entrada?');
     await page.getByText('Mensagem enviada com sucesso!').waitFor();
-    const stored = (await cloudValueAt(cloud, `messages/${MAIN}/880_340_0/${EVENT}`)) as Record<
-      string,
-      unknown
-    >;
+    const stored = (await cloudValueAt(
+      cloud,
+      `messages/${MAIN}/${talk.x}_${talk.y}_${talk.floor}/${EVENT}`,
+    )) as Record<string, unknown>;
     const [key] = Object.keys(stored);
     expect(key).toMatch(/^-1_\d+$/);
     expect(stored[key]).toEqual({
