@@ -229,7 +229,9 @@ describe('share drawer', () => {
     expect(await page.locator('#link').inputValue()).toBe(LINK);
     await page.getByRole('button', { name: 'Copy' }).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(LINK);
-    await page.keyboard.press('Escape');
+    // A tap outside the drawer closes it.
+    await page.mouse.click(195, 80);
+    await page.getByText('Compartilhar em:').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Share' }).click();
     await page.getByText('Compartilhar em:').waitFor();
     expect(await page.locator('#link').count()).toBe(0);
