@@ -126,6 +126,14 @@ describe('spaces and edges', () => {
     expect(findNearestSpace(0, 0, [])).toBeUndefined();
   });
 
+  it('skips null entries of a stored list of spaces', () => {
+    const stored = [null, spaces[1], undefined, spaces[2]];
+    expect(findSpaceByCoords(stored, [20, 20])).toBe(spaces[1]);
+    expect(findNearestSpace(1, 1, stored)).toBe(spaces[2]);
+    expect(findNearestRSpace(19, 19, stored)).toBe(spaces[1]);
+    expect(findNearestSpace(1, 1, [null])).toBeUndefined();
+  });
+
   it.each([
     [{ gps: ['', '-23.5,-46.6', '1,2'] }, '-23.5,-46.6'],
     [{ gps: ['', null] }, null],

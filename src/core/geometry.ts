@@ -154,22 +154,23 @@ export function toImageCoords(point: Point, imageHeight: number): [number, numbe
 
 /** The first space standing exactly on the point; an empty record when none does. */
 export function findSpaceByCoords<S extends SpaceLike>(
-  spaces: readonly S[] | null | undefined,
+  spaces: readonly (S | null | undefined)[] | null | undefined,
   point: Point,
 ): Partial<S> {
-  return spaces?.find((space) => space.coords && samePoint(space.coords, point)) ?? {};
+  return spaces?.find((space): space is S => !!space?.coords && samePoint(space.coords, point)) ?? {};
 }
 
 /** The space nearest to (x, y), the first on a tie; undefined for no spaces. */
 export function findNearestSpace<S extends SpaceLike>(
   px: Coord,
   py: Coord,
-  spaces: readonly S[] | null | undefined,
+  spaces: readonly (S | null | undefined)[] | null | undefined,
 ): S | undefined {
   let best: S | undefined;
   let bestDistance = Infinity;
+  // Stored lists of spaces may hold null entries: they are skipped.
   for (const space of spaces ?? []) {
-    if (!space.coords) continue;
+    if (!space?.coords) continue;
     const d = planarDistance(px, py, space.coords[0], space.coords[1]);
     if (d < bestDistance) {
       best = space;
@@ -183,12 +184,12 @@ export function findNearestSpace<S extends SpaceLike>(
 export function findNearestRSpace<S extends SpaceLike>(
   px: Coord,
   py: Coord,
-  spaces: readonly S[] | null | undefined,
+  spaces: readonly (S | null | undefined)[] | null | undefined,
 ): S | undefined {
   return findNearestSpace(
     px,
     py,
-    spaces?.filter((space) => space.type === 'R'),
+    spaces?.filter((space) => space?.type === 'R'),
   );
 }
 
