@@ -54,9 +54,13 @@ describe('device store', () => {
 
   it('keeps the follow map when its read fails instead of overwriting it', async () => {
     const { dao, fail } = setUp();
-    await dao.saveFollowedInterest('a', 1);
-    await dao.saveFollowedInterest('b', 2);
-    await dao.saveFollowedInterest('a', 0, false);
+    await Promise.all([
+      dao.saveFollowedInterest('a', 1),
+      dao.saveFollowedInterest('b', 2),
+      dao.saveFollowedInterest('c', 4),
+    ]);
+    expect(await dao.getFollowedInterest()).toEqual({ a: 1, b: 2, c: 4 });
+    await Promise.all([dao.saveFollowedInterest('a', 0, false), dao.saveFollowedInterest('c', 0, false)]);
     expect(await dao.getFollowedInterest()).toEqual({ b: 2 });
     fail.reads = true;
     await expect(dao.saveFollowedInterest('c', 3)).rejects.toThrow();

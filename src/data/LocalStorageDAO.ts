@@ -62,6 +62,7 @@ export class LocalStorageDAO implements ContentSource {
   place: string | undefined;
   readonly maps: MapLocalStorageDAO;
   // Spares the synchronous store repeated reads; writes go through it so it never answers stale text.
+  private followsQueue: Promise<unknown> = Promise.resolve();
   private readonly syncCache = createCache<string>({
     maxEntries: SYNC_CACHE_ENTRIES,
     maxAgeMs: SYNC_CACHE_AGE,
@@ -345,7 +346,14 @@ export class LocalStorageDAO implements ContentSource {
     return this.maps.retrievePaths(map);
   }
 
-  async saveFollowedInterest(key: string, notificationId: unknown, follow = true): Promise<void> {
+  /** Each read-change-write of the follows runs after the one before, so quick follows all stay. */
+  saveFollowedInterest(key: string, notificationId: unknown, follow = true): Promise<void> {
+    const run = this.followsQueue.then(() => this.writeFollow(key, notificationId, follow));
+    this.followsQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async writeFollow(key: string, notificationId: unknown, follow: boolean): Promise<void> {
     // A failing read must not be taken for an empty map: the write would drop every other follow.
     const stored = await this.read(FOLLOWS_KEY);
     const follows: FollowMap = isRecord(stored) ? stored : {};
