@@ -170,7 +170,10 @@ describe('offline data', () => {
     });
 
     it('has spaces of the four kinds on grid points of the image', () => {
-      if (bundle.spaces.length === 0) return; // the place map of a place with floors
+      // Only the place map of a place with floors has none: its floors' maps hold them.
+      const placeMapWithFloors = mapId === placeId && !!places.find((p) => p.id === placeId)!.placeFloors;
+      expect(bundle.spaces.length === 0).toBe(placeMapWithFloors);
+      if (placeMapWithFloors) return;
       const kinds = new Set(bundle.spaces.map((s) => s.type));
       for (const k of ['R', 'I', 'B']) expect(kinds.has(k)).toBe(true);
       if (mapId.includes('-floor')) expect(kinds.has('T')).toBe(true);
