@@ -44,23 +44,30 @@ describe('switching floors', () => {
   it('announces the switch, tears down, builds after a pause and ends after another', async () => {
     const c = await shown();
     const { seen, stop } = watchSwitch(c);
+    // The pauses run on the fake clock, one millisecond at a time, so each step is timed exactly.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let built = 0;
-    const done = new Promise<number>((resolve) =>
-      expect(c.initializeNewMap(FLOOR(2), true, () => resolve(Date.now()))).toBe(true),
-    );
-    expect(c.isTransitioning).toBe(true);
-    await vi.waitFor(() => expect(seen[0]?.[0]).toBe('start'));
-    expect(c.key).toBeUndefined();
-    await vi.waitFor(() => {
-      expect(c.key).toBe(FLOOR(2));
-      built = Date.now();
-    });
-    const finished = await done;
-    stop();
+    try {
+      const done = new Promise<number>((resolve) =>
+        expect(c.initializeNewMap(FLOOR(2), true, () => resolve(Date.now()))).toBe(true),
+      );
+      expect(c.isTransitioning).toBe(true);
+      expect(seen[0]?.[0]).toBe('start');
+      expect(c.key).toBeUndefined();
+      while (seen.length < 2 && Date.now() - seen[0][1] < 2000) {
+        await vi.advanceTimersByTimeAsync(1);
+        if (!built && c.key === FLOOR(2)) built = Date.now();
+      }
+      const finished = await done;
+      expect(built - seen[0][1]).toBe(200);
+      expect(finished - seen[0][1]).toBeGreaterThanOrEqual(400);
+      expect(finished - built).toBeGreaterThanOrEqual(200);
+    } finally {
+      vi.useRealTimers();
+      stop();
+    }
     expect(seen.map(([name]) => name)).toEqual(['start', 'finish']);
     expect(seen[0][2]).toEqual({ floorId: '2', floors: threeFloors.floors, switchedByUser: true });
-    expect(built - seen[0][1]).toBeGreaterThanOrEqual(200);
-    expect(finished - seen[0][1]).toBeGreaterThanOrEqual(400);
     // After a switch by the user, positions on other floors no longer take the map back.
     expect(c.canSwitchMap).toBe(false);
   });
