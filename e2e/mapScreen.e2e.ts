@@ -215,9 +215,12 @@ it('ignores options that are not numbers', async () => {
     toCoordinateX: '1e400',
     toCoordinateY: '300',
   });
+  await context.clock.install();
   const { page, errors } = await openApp(context, `#/map?${query}`);
   await mapUp(page);
-  await page.waitForTimeout(300);
+  // Past the route request's wait for a position (16 checks, 200 ms apart) and every request.
+  await page.clock.runFor(4000);
+  await page.waitForLoadState('networkidle');
   expect(await viewOf(page)).toEqual({ ...expected, destination: null });
   expect(errors).toEqual([]);
   await context.close();
@@ -235,6 +238,7 @@ it('runs nothing that the address carries', async () => {
     y: '1120',
   });
   query.set('media', 'javascript:window.ranScript=true');
+  await context.clock.install();
   const { page, errors } = await openApp(context, `#/map?${query}`);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -242,7 +246,9 @@ it('runs nothing that the address carries', async () => {
     void dialog.dismiss();
   });
   await mapUp(page);
-  await page.waitForTimeout(500);
+  // Past the route's wait for a position, and until the pictures the address names have loaded.
+  await page.clock.runFor(4000);
+  await page.waitForLoadState('networkidle');
   expect(await viewOf(page)).toMatchObject({ ran: false, injected: 0 });
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);

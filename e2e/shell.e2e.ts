@@ -163,8 +163,7 @@ describe('search box', () => {
     // Text with separators stays one path segment (the change right after a search asks nothing).
     await field.fill('');
     await field.fill('a/b?c');
-    await page.waitForTimeout(200);
-    expect(asked.at(-1)).toBe(`/v1/tags/${PLACE}/a%2Fb%3Fc`);
+    await expect.poll(() => asked.at(-1)).toBe(`/v1/tags/${PLACE}/a%2Fb%3Fc`);
     expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
     expect(errors).toEqual([]);
   });
@@ -192,8 +191,11 @@ describe('start-point picker', () => {
   it('typing before the points have loaded lists them once they are there', async () => {
     context = await newContext(browser);
     let release!: () => void;
+    let asked!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    const requested = new Promise<void>((resolve) => (asked = resolve));
     await context.route(`**/offline-data/${PLACE}/interests.json`, async (route) => {
+      asked();
       await held;
       await route.continue();
     });
@@ -202,7 +204,9 @@ describe('start-point picker', () => {
     await send(page, 'openSelectPosition', { x: 1, y: 2, floor: 0 });
     const field = page.locator('#place-search-field-poi');
     await field.pressSequentially('banh');
-    await page.waitForTimeout(300);
+    // The points are asked for and the text is in: only their answer is missing.
+    await requested;
+    await expect.poll(() => field.inputValue()).toBe('banh');
     expect(await page.getByText('ou escolha um lugar da lista:').count()).toBe(0);
     release();
     await page.getByText('ou escolha um lugar da lista:').waitFor();
