@@ -171,6 +171,12 @@ export class LocalStorageDAO implements ContentSource {
     }
   }
 
+  /** Like `saveSync`, but a refused write (a full store) throws instead of being logged. */
+  saveSyncOrThrow(key: string, text: string): void {
+    this.syncStore.setItem(key, text);
+    this.syncCache.set(key, text);
+  }
+
   saveSync(key: string, text: string): void {
     try {
       this.syncStore.setItem(key, text);

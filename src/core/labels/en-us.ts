@@ -248,6 +248,7 @@ export const enUs: LabelTexts<CommonLabelKey | EnUsOnlyKey> = {
   of: 'of',
   audioRecommended: 'Some of the information on this tour is audio only. We recommend using headphones.',
   cancelGuidedTour: 'Do you really want to end the tour?',
+  guidedTourNotStored: 'The tour could not be saved on this device. Free some space and try again.',
   yes: 'Yes',
   thanksForRating: 'Thanks for your rating!',
   submittingReview: 'Sending your rating...',

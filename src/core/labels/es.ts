@@ -250,6 +250,8 @@ export const es: LabelTexts<CommonLabelKey> = {
   audioRecommended:
     'Parte de la información de este recorrido solo se da por audio. Te recomendamos usar auriculares.',
   cancelGuidedTour: '¿Seguro que quieres terminar el recorrido?',
+  guidedTourNotStored:
+    'No se pudo guardar el recorrido en este dispositivo. Libera espacio e inténtalo de nuevo.',
   yes: 'Sí',
   thanksForRating: '¡Gracias por tu calificación!',
   submittingReview: 'Enviando tu calificación...',

@@ -251,6 +251,8 @@ export const fr: LabelTexts<CommonLabelKey> = {
   audioRecommended:
     'Une partie des informations de cette visite est donnée uniquement en audio. Nous vous conseillons des écouteurs.',
   cancelGuidedTour: 'Voulez-vous vraiment arrêter la visite ?',
+  guidedTourNotStored:
+    "Impossible d'enregistrer la visite sur cet appareil. Libérez de l'espace et réessayez.",
   yes: 'Oui',
   thanksForRating: 'Merci pour votre note !',
   submittingReview: 'Envoi de votre note...',

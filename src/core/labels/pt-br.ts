@@ -248,6 +248,7 @@ export const ptBr = {
   audioRecommended:
     'Parte das informações deste roteiro é dada só por áudio. Recomendamos usar fones de ouvido.',
   cancelGuidedTour: 'Quer mesmo encerrar o roteiro?',
+  guidedTourNotStored: 'Não foi possível guardar o roteiro neste aparelho. Libere espaço e tente de novo.',
   yes: 'Sim',
   thanksForRating: 'Obrigado pela avaliação!',
   submittingReview: 'Enviando sua avaliação...',
