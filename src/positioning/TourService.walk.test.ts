@@ -14,6 +14,7 @@ import { installSimulatedSensors } from '../platform/simulated/simulatedPlatform
 import { readTimeline } from '../platform/simulated/timeline';
 import { IBeaconService, resetBeaconServiceForTest } from './IBeaconService';
 import { getIPSService, resetIPSServicesForTest } from './IPSService';
+import { algorithmFor } from './algorithms';
 import type { MapConfig } from './PositioningAlgorithm';
 import { setPositioningData } from './positioningData';
 import { TourService, type TourCard } from './TourService';
@@ -51,6 +52,8 @@ it('changes the proximity cards along the floor-change walk, each set up over 4 
   vi.useFakeTimers({ now: 0 });
   const timeline = readTimeline(JSON.parse(walkText))!;
   const maps = floorMaps();
+  // The algorithms' code loads on demand: load it before the walk's simulated clock runs.
+  await Promise.all([...maps.values()].map((map) => algorithmFor(map.config)));
   setDevice({
     info: () => ({ ...browserDevice.info(), ...timeline.device }),
     ready: () => Promise.resolve(),
