@@ -43,16 +43,16 @@ function importGraph(): Map<string, string[]> {
     }
   };
   walk(root);
-  const target = (from: string, spec: string) =>
-    [`${spec}.ts`, `${spec}.tsx`, join(spec, 'index.ts')]
+  const target = (from: string, specifier: string) =>
+    [`${specifier}.ts`, `${specifier}.tsx`, join(specifier, 'index.ts')]
       .map((candidate) => resolve(dirname(from), candidate))
       .find((candidate) => files.has(candidate));
   const pattern = /(?:import|export)\s+(type\s+)?[^'"]*?from\s+'(\.[^']+)'|import\(\s*'(\.[^']+)'\s*\)/g;
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const deps: string[] = [];
-    for (const [, typeOnly, spec, lazy] of readFileSync(file, 'utf8').matchAll(pattern)) {
-      const to = typeOnly ? undefined : target(file, spec ?? lazy);
+    for (const [, typeOnly, specifier, lazy] of readFileSync(file, 'utf8').matchAll(pattern)) {
+      const to = typeOnly ? undefined : target(file, specifier ?? lazy);
       if (to) deps.push(to);
     }
     graph.set(file, deps);
