@@ -3,11 +3,11 @@
 // the committed picture.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import AxeBuilder from '@axe-core/playwright';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 import type { VornController } from '../src/map/VornController';
+import { axeFindings } from './axe';
 import { LARGE, launchBrowser, newContext, openApp, type ContextOptions } from './browser';
 
 const root = resolve(import.meta.dirname, '..');
@@ -251,12 +251,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return axeFindings(page);
 }
 
 it('axe finds nothing serious on the map, its popup, the results, the route summary and the navigation bar', async () => {
