@@ -3,9 +3,7 @@
 // loading block, and an "Ops!" page when the map takes too long), starts the routes the address
 // asks for, answers searches, hosts the route overlays, and keeps the map canvas as large as the
 // room the frame and the overlays leave.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppConfig } from '../../core/AppConfig';
@@ -21,7 +19,6 @@ import { getGlobal, setGlobal } from '../../core/globals';
 import { httpRequest } from '../../core/HttpHelper';
 import { I18nService } from '../../core/I18nService';
 import { KeepAwakeService } from '../../core/KeepAwakeService';
-import { LabelText } from '../../core/labels/LabelText';
 import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
 import { num, sameFloor } from '../../core/readers';
@@ -46,7 +43,6 @@ import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
-import { Spinner } from '../../shell/Spinner';
 import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
 import type { MapPath } from '../../wayfinding/MapPath';
 import { imageHeight } from '../../wayfinding/mapPathFrames';
@@ -77,11 +73,11 @@ import { NavigationInfoBar } from './NavigationInfoBar';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
 import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
+import { BackToVisitableButton, MapBadRequestPage, MapLoadingBlock, MapOpsPage } from './MapStatePages';
 
 const logger = getLogger('mapViewLogger');
 
 export const MAP_CANVAS_ID = MapRoomIds.canvas;
-export const BACK_BUTTON_ID = 'botaoVoltar';
 
 const MAP_START_DELAY = 100;
 const LOADING_STEP = 4000;
@@ -98,7 +94,6 @@ const KIOSK_PREVIEW_PAUSE = 1000;
 const KIOSK_SELECTION_LOCK = 4000;
 const SWITCH_WAIT_LIMIT = 5000;
 const WAIT_IMAGE = './img/wait1.svg';
-const ERROR_IMAGE = './img/error.png';
 // Fixed sizes of the result box, chosen once when the app starts.
 const RESULT_BOX = totemService.isTotem() ? KIOSK_RESULT_BOX_HEIGHT : RESULT_BOX_HEIGHT;
 
@@ -1147,68 +1142,19 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       this.options.layout?.embed !== 'true' &&
       this.urlOptions.search !== 'false';
     return (
-      <Box
-        data-loading
-        sx={{
-          width: narrow ? '75%' : '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          pt: 4,
-        }}
-      >
-        <Box
-          component="img"
-          src={image}
-          alt=""
-          className={animation ? 'image-card-loading-move' : 'img-size'}
-          sx={{
-            width: 160,
-            height: 160,
-            transition: 'transform 600ms',
-            transform: animation ? 'translateY(-8px)' : 'none',
-          }}
-        />
-        <Typography component="h2" variant="h6">
-          <LabelText text={message || labels.loadingInfo} />
-        </Typography>
-        <Typography>{labels.waitALittle}</Typography>
-        <Spinner />
-      </Box>
-    );
-  }
-
-  private opsPage(): ReactNode {
-    const { labels } = this.state;
-    return (
-      <Box sx={{ textAlign: 'center', pt: 4, px: 2 }}>
-        <Box component="img" src={ERROR_IMAGE} alt="" sx={{ height: 60 }} />
-        <Typography component="h2" variant="h4">
-          Ops!
-        </Typography>
-        <Typography>{this.state.notFound ? labels.mapNotFound : labels.slowNetwork}</Typography>
-        <Button variant="contained" sx={{ mt: 2 }} onClick={() => this.retry()}>
-          {labels.tryAgain}
-        </Button>
-      </Box>
-    );
-  }
-
-  private badRequestPage(): ReactNode {
-    return (
-      <Box data-screen="MapView" sx={{ pt: '83px', px: '8px' }}>
-        <Typography component="h1" sx={{ fontSize: 30, color: 'red' }}>
-          Bad Request:
-        </Typography>
-        <Typography sx={{ mt: '32px' }}>Your browser sent a request without the placeId parameter</Typography>
-      </Box>
+      <MapLoadingBlock
+        labels={labels}
+        message={message}
+        image={image}
+        animation={animation}
+        narrow={narrow}
+      />
     );
   }
 
   override render(): ReactNode {
     const state = this.state;
-    if (state.badRequest) return this.badRequestPage();
+    if (state.badRequest) return <MapBadRequestPage />;
     const controller = this.controller;
     const largeWeb = RunModeService.isLargeWeb();
     const kiosk = Boolean(this.totemMode);
@@ -1239,7 +1185,11 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
               bgcolor: 'background.paper',
             }}
           >
-            {state.slowNet ? this.opsPage() : this.loadingBlock()}
+            {state.slowNet ? (
+              <MapOpsPage labels={state.labels} notFound={state.notFound} onRetry={() => this.retry()} />
+            ) : (
+              this.loadingBlock()
+            )}
           </Box>
         )}
         {showChips && (
@@ -1256,19 +1206,15 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
           <Box id={MAP_CANVAS_ID} sx={{ position: largeWeb ? 'absolute' : 'relative' }} />
         </Box>
         {state.previousVisitableId && state.previousVisitableName && (
-          <Button
-            id={BACK_BUTTON_ID}
-            startIcon={<ArrowBackIcon />}
-            variant="contained"
+          <BackToVisitableButton
+            name={state.previousVisitableName}
+            top={8 + appBar + chipsHeight}
             onClick={() =>
               dispatchAppEvent('onChangeVisitable', {
                 visitableDestinationId: String(state.previousVisitableId),
               })
             }
-            sx={{ position: 'fixed', left: 8, top: 8 + appBar + chipsHeight, zIndex: 450 }}
-          >
-            {`Voltar para ${state.previousVisitableName}`}
-          </Button>
+          />
         )}
         {showDrawer && (
           <SearchResultsDrawer
