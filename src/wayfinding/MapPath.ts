@@ -33,7 +33,8 @@ import { MapTransitions } from './MapTransitions';
 import { NavigationInformation } from './NavigationInformation';
 import { pathGraphService, buildRouteGraph } from './PathGraphService';
 import type { PathNetwork } from './PathNetwork';
-import { parsePathNodeId, parseRoute, toCellCentres, type PathNodeId } from './PathNodeId';
+import { parsePathNodeId, type PathNodeId } from './PathNodeId';
+import { parseRoute, toCellCentres } from './RouteValue';
 import {
   arrowOpacity,
   fitMaxZoom,
@@ -743,11 +744,11 @@ export class MapPath {
     return !!entry.floor && !!to && num(entry.floor.floorNumber) !== num(to.floorNumber);
   }
 
-  private startSpokenGuidance(answer: PathNodeId[], quiet: boolean): void {
+  private startSpokenGuidance(route: readonly PathNodeId[], quiet: boolean): void {
     const c = this.controller;
     const assistant = new WayfindingAssistant(c);
     c.wayfindingAssistant = assistant;
-    assistant.init(answer);
+    assistant.init(route);
     if (quiet) {
       // The visitor heard this step before the recomputation; the next position must not repeat it.
       assistant.markStepToldAt(this.currentPath?.[0]);

@@ -32,27 +32,3 @@ export function parsePathNodeId(id: unknown): RouteNode | null {
   if (x === undefined || y === undefined) return null;
   return { x, y, floor: floorText(second < 0 ? undefined : id.slice(second + 1)) };
 }
-
-/** The readable nodes of a route, in order; unreadable entries are skipped. */
-export function parseRoute(route: readonly unknown[] | null | undefined): RouteNode[] {
-  const nodes: RouteNode[] = [];
-  for (const id of route ?? []) {
-    const node = parsePathNodeId(id);
-    if (node) nodes.push(node);
-  }
-  return nodes;
-}
-
-/**
- * The working form of a route: x and y cut to whole pixels and moved by half a grid cell, so
- * that nodes stand at cell centres. Unreadable entries are dropped.
- */
-export function toCellCentres(
-  route: readonly unknown[],
-  gridWidth: number,
-  gridHeight: number,
-): PathNodeId[] {
-  return parseRoute(route).map((n) =>
-    pathNodeId(Math.trunc(n.x) + gridWidth / 2, Math.trunc(n.y) + gridHeight / 2, n.floor),
-  );
-}

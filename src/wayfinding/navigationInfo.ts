@@ -3,7 +3,8 @@
 // with the step reached. Pure: computed from the route and the controller's values of the moment.
 import { sameFloor } from '../core/readers';
 import { titleOf, type Interest } from '../data/contentRecords';
-import { parseRoute, type PathNodeId, type RouteNode } from './PathNodeId';
+import { type PathNodeId, type RouteNode } from './PathNodeId';
+import { parseRoute } from './RouteValue';
 import type { RouteTransition } from './transitionsAlongRoute';
 
 /** Detail of "onNavigationInfoChanged". */

@@ -8,7 +8,7 @@ import type { Labels } from '../core/labels/types';
 import type { MapMetadata } from '../data/MapMetadata';
 import type { RouteSegment, SegmentPoint } from './routeSegments';
 import type { PathNodeId } from './PathNodeId';
-import { parseRoute } from './PathNodeId';
+import { RouteValue } from './RouteValue';
 
 const logger = getLogger('vornMapPathLogger');
 
@@ -144,8 +144,12 @@ function distanceToLeg(a: XY, b: XY, p: XY): number {
 const xy = (p: SegmentPoint): XY => [p[0], p[1]];
 
 /** The set of keys of a route's nodes, for telling points of the remaining route. */
-export function nodeKeys(route: readonly PathNodeId[] | null | undefined): Set<string> {
-  return new Set(parseRoute(route).map((n) => `${n.x}_${n.y}_${floorOf(n.floor)}`));
+export function nodeKeys(route: readonly PathNodeId[] | null | undefined): ReadonlySet<string> {
+  return RouteValue.of(route).view(
+    'nodeKeys',
+    [],
+    ({ nodes }) => new Set(nodes.map((n) => `${n.x}_${n.y}_${floorOf(n.floor)}`)),
+  );
 }
 
 /**

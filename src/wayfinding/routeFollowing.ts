@@ -2,7 +2,8 @@
 // the route cut there, and the arrival test. Pure; positions are in image form [x, y, floor].
 import { pointToSegmentDistance } from '../core/geometry';
 import { sameFloor } from '../core/readers';
-import { parseRoute, pathNodeId, type PathNodeId } from './PathNodeId';
+import { pathNodeId, type PathNodeId } from './PathNodeId';
+import { parseRoute } from './RouteValue';
 
 // Snapped positions come from a projection and are rarely exactly on a segment; a position
 // within this many pixels of the route is on it.

@@ -7,7 +7,8 @@ import { floorById, type Place } from '../data/contentRecords';
 import type { PathEdge } from '../data/mapRecords';
 import type { Graph } from './Graph';
 import type { PathNetwork } from './PathNetwork';
-import { parseRoute, pathNodeId, type PathNodeId } from './PathNodeId';
+import { pathNodeId, type PathNodeId } from './PathNodeId';
+import { parseRoute } from './RouteValue';
 import { SegmentGrid } from './SegmentGrid';
 
 /** A point of the floor image with its floor id: [x, y, floor]. */

@@ -3,7 +3,8 @@
 // guidance turns them into phrases. Pure.
 import { floorOf, num, sameFloor } from '../core/readers';
 import type { TransitionRecord } from '../data/mapRecords';
-import { parseRoute, type PathNodeId, type RouteNode } from './PathNodeId';
+import { type PathNodeId, type RouteNode } from './PathNodeId';
+import { RouteValue } from './RouteValue';
 
 /** [x, y, floor] as numbers. */
 export type SegmentPoint = [x: number, y: number, floor: number];
@@ -59,9 +60,19 @@ export function buildRouteSegments(
   route: readonly PathNodeId[],
   transitions?: readonly TransitionRecord[] | null,
   scale?: number | null,
+): readonly RouteSegment[] {
+  // The drawing and the spoken steps of one route share one cut.
+  return RouteValue.of(route).view('segments', [transitions ?? null, scale ?? null], ({ nodes }) =>
+    cutIntoSegments(nodes, transitions, scale),
+  );
+}
+
+function cutIntoSegments(
+  nodes: readonly RouteNode[],
+  transitions?: readonly TransitionRecord[] | null,
+  scale?: number | null,
 ): RouteSegment[] {
   const pxPerMetre = scale && scale > 0 ? scale : 1;
-  const nodes = parseRoute(route);
   const segments: RouteSegment[] = [];
   let run: RouteNode[] = [];
   let cluster: { points: RouteNode[]; sides: TurnSide[] } | null = null;

@@ -6,7 +6,8 @@ import { getLogger } from '../core/LoggerSetup';
 import { num, sameFloor } from '../core/readers';
 import { floorById, type Floor } from '../data/contentRecords';
 import type { TransitionEnd, TransitionRecord } from '../data/mapRecords';
-import { parseRoute, type PathNodeId } from './PathNodeId';
+import { type PathNodeId } from './PathNodeId';
+import { parseRoute } from './RouteValue';
 
 const logger = getLogger('vornMapPathLogger');
 
