@@ -4,6 +4,7 @@ import { resetAppConfig } from '../../core/AppConfig';
 import { dispatchAppEvent, onAppEvent, type AppEventName } from '../../core/events';
 import { getGlobal } from '../../core/globals';
 import { I18nService } from '../../core/I18nService';
+import { loginService, type LoggedUser } from '../../core/LoginService';
 import { parseQuery } from '../../core/withRoute';
 import { databaseService } from '../../data/DatabaseService';
 import { interestService } from '../../data/InterestService';
@@ -357,5 +358,112 @@ describe('search on the map', () => {
     expect(controller.regionDestiny).toMatchObject({ title: 'Loja B' });
     expect(document.getElementById('searchResults')).toBeNull();
     events.stop();
+  });
+});
+
+describe('the administrator tools', () => {
+  const admin: LoggedUser = { isAdmin: true };
+
+  /** The content of the last "changeAppBar" that carried any, drawn on its own. */
+  async function lastAppBar(sent: Array<[string, unknown]>) {
+    const content = sent.filter(([, detail]) => detail).at(-1)?.[1];
+    return render(<>{content as React.ReactNode}</>);
+  }
+
+  beforeEach(() => {
+    vi.spyOn(databaseService, 'getCurrentVisitable').mockResolvedValue('P');
+    vi.spyOn(spacesRecoveryService, 'recoverAllMap').mockResolvedValue({} as never);
+    localStorage.removeItem('totemMode');
+  });
+
+  it("gives an administrator the wrench, whose menu sends the chosen mode's events", async () => {
+    vi.spyOn(loginService, 'retrieveLoggedUser').mockResolvedValue(admin);
+    const bar = record('changeAppBar', 'changeModeTeleportation', 'removeModePositioningFeedback');
+    await open();
+    await act(async () => {});
+    const icons = await lastAppBar(bar.sent);
+    expect(icons.container.querySelector('#place-search-field')).not.toBeNull();
+    fireEvent.click(icons.getByLabelText('Modo do mapa'));
+    await act(async () => {});
+    fireEvent.click(screen.getByText('Teletransporte'));
+    expect(bar.sent.slice(-2).map(([name]) => name)).toEqual([
+      'changeModeTeleportation',
+      'removeModePositioningFeedback',
+    ]);
+    bar.stop();
+  });
+
+  it('drops an icons build that a newer one overtook', async () => {
+    let answerFirst: (user: LoggedUser | null) => void = () => {};
+    vi.spyOn(loginService, 'retrieveLoggedUser')
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue(admin);
+    const bar = record('changeAppBar');
+    await open();
+    await act(async () => dispatchAppEvent('backWithMapBar'));
+    await act(async () => answerFirst(null));
+    const icons = await lastAppBar(bar.sent);
+    expect(icons.queryByLabelText('Modo do mapa')).not.toBeNull();
+    bar.stop();
+  });
+
+  it('carries out the commands of an administrator and searches every other text', async () => {
+    vi.spyOn(loginService, 'retrieveLoggedUser').mockResolvedValue(admin);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    const local = vi.spyOn(interestService, 'searchByText').mockResolvedValue([]);
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const { facade, controller } = await open();
+    await mapReady(facade);
+    const setRotation = vi.fn();
+    Object.assign(controller, {
+      key: 'P-floor0',
+      mapBearing: { setRotation },
+      getMap: () => ({ getBearing: () => 30, getZoom: () => -1 }),
+    });
+    const events = record('removeModeTeleportation');
+
+    // Without teleport mode: the error, nothing stored.
+    await act(async () => dispatchAppEvent('findByTags', '!SETTOTEM'));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Para definir o totem, ative o teletransporte e marque uma posição no mapa.',
+    );
+    expect(localStorage.getItem('totemMode')).toBeNull();
+
+    Object.assign(controller, { activeTeleportation: true, currentPositionIPS: [10, 20, 0] });
+    await act(async () => dispatchAppEvent('findByTags', '!settotem'));
+    expect(JSON.parse(localStorage.getItem('totemMode')!)).toEqual({
+      visitable: 'P',
+      map: 'P-floor0',
+      xy: [10, 20, 0],
+      bearing: 30,
+      zoom: -1,
+      mapId: 'P-floor0',
+    });
+    expect(alert).toHaveBeenLastCalledWith('Totem definido com sucesso!');
+    expect(events.sent).toEqual([['removeModeTeleportation', undefined]]);
+
+    await act(async () => dispatchAppEvent('findByTags', '!setRotation 45'));
+    await act(async () => dispatchAppEvent('findByTags', '!setrotation'));
+    expect(setRotation.mock.calls).toEqual([[45]]);
+    await act(async () => dispatchAppEvent('findByTags', '!unsettotem'));
+    expect(localStorage.getItem('totemMode')).toBeNull();
+    expect(local).not.toHaveBeenCalled();
+
+    await act(async () => dispatchAppEvent('findByTags', '!settotem café'));
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(local).toHaveBeenCalledWith('P', '!settotem café', 25);
+    events.stop();
+  });
+
+  it('searches the commands of a visitor as texts', async () => {
+    vi.spyOn(loginService, 'retrieveLoggedUser').mockResolvedValue({ isAdmin: false });
+    const local = vi.spyOn(interestService, 'searchByText').mockResolvedValue([]);
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    const { facade } = await open();
+    await mapReady(facade);
+    await act(async () => dispatchAppEvent('findByTags', '!settotem'));
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(local).toHaveBeenCalledWith('P', '!settotem', 25);
+    expect(localStorage.getItem('totemMode')).toBeNull();
   });
 });

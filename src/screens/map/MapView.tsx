@@ -4,7 +4,6 @@
 // asks for, answers searches, hosts the route overlays, and keeps the map canvas as large as the
 // room the frame and the overlays leave.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppConfig } from '../../core/AppConfig';
 import { baseIdOf, isLargeLayout, isLargeScreen, visitableIdOf } from '../../core/CommonUtils';
@@ -19,11 +18,14 @@ import { getGlobal, setGlobal } from '../../core/globals';
 import { httpRequest } from '../../core/HttpHelper';
 import { I18nService } from '../../core/I18nService';
 import { KeepAwakeService } from '../../core/KeepAwakeService';
+import { logBuffer } from '../../core/LoggerSetup';
+import { loginService } from '../../core/LoginService';
 import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
 import { num, sameFloor } from '../../core/readers';
 import { RunModeService } from '../../core/RunModeService';
 import { textToSpeechService } from '../../core/TextToSpeechService';
+import { currentAppTheme } from '../../core/ThemeFactory';
 import { totemService, type TotemRecord } from '../../core/TotemService';
 import { withRoute, type RouteProps, type RouteQuery } from '../../core/withRoute';
 import { displayName, type Category, type Floor } from '../../data/contentRecords';
@@ -43,14 +45,19 @@ import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
+import { showMessage } from '../../shell/showMessage';
 import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
 import type { MapPath } from '../../wayfinding/MapPath';
 import { imageHeight } from '../../wayfinding/mapPathFrames';
 import { messageContent } from '../../wayfinding/routePopups';
 import { RouteSteps } from '../../wayfinding/RouteSteps';
 import { WayfindingAssistant } from '../../wayfinding/WayfindingAssistant';
+import { parseAdminCommand, buildTotemRecord } from './adminCommands';
+import { AdminModeButton, AdminModeMenu, sendModeEvents, type AdminMode } from './AdminModeMenu';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
 import { InactivityTimers } from './inactivityTimers';
+import { LogPanel } from './LogPanel';
+import { ADVANCED_MARGIN, GuidedTourTitle, iconsBarLayout, MapIconsBar } from './MapIconsBar';
 import {
   MIN_SEARCH_LENGTH,
   MAX_SEARCH_RESULTS,
@@ -93,6 +100,7 @@ const FLOOR_HIGHLIGHT_DELAY = 300;
 const KIOSK_PREVIEW_PAUSE = 1000;
 const KIOSK_SELECTION_LOCK = 4000;
 const SWITCH_WAIT_LIMIT = 5000;
+const LOG_PANEL_RESIZE_DELAY = 400;
 const WAIT_IMAGE = './img/wait1.svg';
 // Fixed sizes of the result box, chosen once when the app starts.
 const RESULT_BOX = totemService.isTotem() ? KIOSK_RESULT_BOX_HEIGHT : RESULT_BOX_HEIGHT;
@@ -152,6 +160,13 @@ interface MapViewState {
   lastItemSearchResults?: SearchHit;
   /** A new summary dialog for every summary. */
   summaryKey: number;
+  /** The stored user's administrator flag, read at every icons build. */
+  isAdmin: boolean;
+  advancedMargin: number;
+  mode: AdminMode;
+  /** The mode menu. */
+  open: boolean;
+  openLogs: boolean;
 }
 
 const initialState = (query: RouteQuery): MapViewState => {
@@ -188,6 +203,11 @@ const initialState = (query: RouteQuery): MapViewState => {
     loadingTags: true,
     currentPlaceIdPage: '',
     summaryKey: 0,
+    isAdmin: false,
+    advancedMargin: ADVANCED_MARGIN,
+    mode: 'normal',
+    open: false,
+    openLogs: false,
   };
 };
 
@@ -246,6 +266,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   private metadataRead = 0;
   /** Searches are numbered; an answer older than the newest search is dropped. */
   private searchRun = 0;
+  /** Icon builds are numbered; one that a newer build overtook is dropped. */
+  private iconsBuild = 0;
   private started = false;
 
   // ---- life cycle ------------------------------------------------------------------------
@@ -702,24 +724,150 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
 
   // ---- app bar and route summary -----------------------------------------------------------
 
+  /** Builds the app-bar content for the stored user and sends it (not on the large-screen layout). */
   createIconsBar(): void {
-    if (this.isUnmount || RunModeService.isLargeWeb()) return;
+    if (this.isUnmount) return;
+    const build = ++this.iconsBuild;
+    const content = loginService
+      .retrieveLoggedUser()
+      .catch((error: unknown) => {
+        logger.warn('The stored user could not be read', error);
+        return null;
+      })
+      .then(
+        (user) =>
+          new Promise<ReactNode>((resolve) => {
+            if (build !== this.iconsBuild || this.isUnmount) return;
+            const isAdmin = user?.isAdmin === true;
+            const layout = iconsBarLayout({
+              web: RunModeService.isWeb(),
+              admin: isAdmin,
+              kiosk: Boolean(totemService.isTotem()),
+              tour: this.guidedTourName() !== undefined,
+            });
+            const advancedMargin = layout.advancedMargin ?? this.state.advancedMargin;
+            this.setState({ isAdmin, advancedMargin }, () => {
+              if (build !== this.iconsBuild) return;
+              resolve(
+                <MapIconsBar
+                  key="icons"
+                  items={layout.items}
+                  pieces={{ search: this.searchField, mode: this.mode, tourTitle: this.guidedTourTitle }}
+                />,
+              );
+            });
+          }),
+      );
+    if (!RunModeService.isLargeWeb()) void this.sendAppBar(content);
+  }
+
+  private guidedTourName(): string | undefined {
     const tour = this.controller?.guidedTour as ScreenGuidedTour | undefined;
-    const title = tour?.guidedTour?.name;
-    const content = title ? (
-      <Typography
-        key="tour"
-        noWrap
-        sx={{ width: 'calc(100% - 120px)', ml: '60px', fontWeight: 500, fontSize: isLargeScreen() ? 26 : 20 }}
-      >
-        {title}
-      </Typography>
-    ) : (
-      <Box key="icons" sx={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
-        <VornAutocomplete placeId={baseIdOf(this.placeId)} onClick={() => {}} advancedMargin={47} />
+    const name = tour?.guidedTour?.name;
+    return tour ? (typeof name === 'string' ? name : '') : undefined;
+  }
+
+  get searchField(): ReactNode {
+    const margin = this.state.advancedMargin;
+    // The field is as wide as its box and moved right by the margin: the box gives that back.
+    return (
+      <Box sx={{ pr: `${margin}px` }}>
+        <VornAutocomplete placeId={baseIdOf(this.placeId)} onClick={() => {}} advancedMargin={margin} />
       </Box>
     );
-    void this.sendAppBar(content);
+  }
+
+  get mode(): ReactNode {
+    return (
+      <AdminModeButton
+        color={currentAppTheme().palette.primary.contrastText}
+        onClick={(event) => this.handleClickListItem(event)}
+      />
+    );
+  }
+
+  get guidedTourTitle(): ReactNode {
+    return (
+      <GuidedTourTitle
+        name={this.guidedTourName() ?? ''}
+        large={isLargeScreen()}
+        color={currentAppTheme().palette.primary.contrastText}
+      />
+    );
+  }
+
+  // ---- administrator tools -----------------------------------------------------------------
+
+  handleClickListItem(_event?: MouseEvent<HTMLElement>): void {
+    this.setState({ open: true });
+  }
+
+  handleMenuRequestClose(): void {
+    this.setState({ open: false });
+  }
+
+  selectMode(mode: AdminMode): void {
+    const wasLogs = this.state.openLogs;
+    this.setState({ mode, open: false, openLogs: mode === 'logs' }, () => {
+      if (mode === 'logs' || wasLogs) {
+        this.updateMapSize();
+        this.later(LOG_PANEL_RESIZE_DELAY, () => this.controller?.map?.invalidateSize());
+      }
+    });
+    sendModeEvents(mode);
+  }
+
+  /** Carries out an administrator's command; false for a text to search. */
+  _isAdminCommand(text: string): boolean {
+    if (!this.state.isAdmin) return false;
+    const command = parseAdminCommand(text);
+    if (!command) return false;
+    if (command.kind === 'setTotem') this._setTotem();
+    else if (command.kind === 'unsetTotem') this._unsetTotem();
+    else this._setRotation(command.degrees);
+    return true;
+  }
+
+  _setTotem(): void {
+    const { labels } = this.state;
+    const controller = this.controller;
+    const map = controller?.getMap() as { getBearing?(): number; getZoom?(): number } | undefined;
+    const record =
+      controller &&
+      buildTotemRecord({
+        key: controller.key,
+        visitable: controller.visitable,
+        activeTeleportation: controller.activeTeleportation,
+        currentPositionIPS: controller.currentPositionIPS,
+        getCurrentDisplayedMapFloorId: () => controller.getCurrentDisplayedMapFloorId(),
+        bearing: map?.getBearing?.(),
+        zoom: map?.getZoom?.(),
+      });
+    if (!record) {
+      showMessage(labels.snackSetTotemError ?? '', labels.error);
+      return;
+    }
+    totemService.setTotem(record);
+    this.totemMode = record;
+    this.createIconsBar();
+    dispatchAppEvent('removeModeTeleportation');
+    document.getElementById(SEARCH_FIELD_ID)?.blur();
+    showMessage(labels.snackSetTotemSuccess ?? '');
+  }
+
+  _unsetTotem(): void {
+    totemService.unsetTotem();
+    this.totemMode = false;
+    this.createIconsBar();
+    document.getElementById(SEARCH_FIELD_ID)?.blur();
+  }
+
+  _setRotation(degrees: number | undefined): void {
+    if (degrees === undefined) {
+      logger.warn('The rotation command names no whole number of degrees; nothing changed');
+      return;
+    }
+    this.controller?.mapBearing?.setRotation(degrees);
   }
 
   displayRouteSummary(info: unknown): void {
@@ -790,6 +938,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       kiosk: Boolean(this.totemMode),
       guidedTourRunning: Boolean(this.controller?.guidedTour),
       bottomNavigationFlag: this.options.layout?.bottomNavigation,
+      logPanelResultBoxHeight: this.state.openLogs ? RESULT_BOX : undefined,
     });
     applyMapSize(document, canvas, computeMapSize(rooms), largeWeb);
     return true;
@@ -847,6 +996,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     const searchText = text ?? this.state.searchByTags;
     if (text !== undefined) this.setState({ searchByTags: text });
     if (!searchText) return;
+    if (this._isAdminCommand(searchText)) return;
     if (searchText.length < MIN_SEARCH_LENGTH) {
       const { labels } = this.state;
       const message = `${labels.searchErrorMinLengthPrefix ?? ''} ${MIN_SEARCH_LENGTH} ${labels.searchErrorMinLengthPostfix ?? ''}`;
@@ -1242,6 +1392,15 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             placeId={state.placeId}
           />
         )}
+        {state.isAdmin && (
+          <AdminModeMenu
+            open={state.open}
+            mode={state.mode}
+            onSelect={(mode) => this.selectMode(mode)}
+            onClose={() => this.handleMenuRequestClose()}
+          />
+        )}
+        {state.openLogs && <LogPanel buffer={logBuffer} />}
         {controller && state.openRouteSummary && (
           <RouteSummaryView
             key={state.summaryKey}

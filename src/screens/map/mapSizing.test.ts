@@ -37,6 +37,11 @@ describe('computeMapSize', () => {
       { width: 390, height: 844 - 56 - 165 },
     ],
     [
+      'log panel open: its height stands over the strip and the navigation bar',
+      { logPanelResultBoxHeight: 165, searchResultsBoxHeight: 165, navigationBarHeight: 75 },
+      { width: 390, height: 844 - 165 - 120, marginTop: 75 },
+    ],
+    [
       'billboard and preview bar without the strip',
       { billboard: true, previewControls: true },
       { width: 390, height: 732 - 70 - 75 },

@@ -26,6 +26,7 @@ export const PREVIEW_CONTROLS_HEIGHT = 75;
 /** The bottom navigation's height when the layout promises one that is not drawn yet. */
 export const DEFAULT_BOTTOM_NAVIGATION_HEIGHT = 59;
 const CONTROL_BAR_GAP = 20;
+const LOG_PANEL_GAP = 120;
 
 /** What the page holds at the moment of sizing; an absent room is undefined (or false). */
 export interface MapRooms {
@@ -47,6 +48,8 @@ export interface MapRooms {
   billboard: boolean;
   previewControls: boolean;
   navigationBarHeight?: number;
+  /** While the log panel is open: the result box's height, which the panel's canvas height leaves. */
+  logPanelResultBoxHeight?: number;
 }
 
 export interface MapSize {
@@ -80,6 +83,10 @@ export function computeMapSize(rooms: MapRooms): MapSize {
     size.marginTop = rooms.navigationBarHeight;
     size.height -= rooms.navigationBarHeight;
   }
+  // The log panel's drawer takes the lower half: its canvas height stands over every other rule.
+  if (rooms.logPanelResultBoxHeight !== undefined) {
+    size.height = rooms.viewportHeight - rooms.logPanelResultBoxHeight - LOG_PANEL_GAP;
+  }
   return size;
 }
 
@@ -93,6 +100,7 @@ export interface MeasureContext {
   kiosk: boolean;
   guidedTourRunning: boolean;
   bottomNavigationFlag?: string;
+  logPanelResultBoxHeight?: number;
 }
 
 const heightOf = (doc: Document, id: string) => doc.getElementById(id)?.clientHeight;
@@ -118,6 +126,7 @@ export function measureMapRooms(doc: Document, win: Window, context: MeasureCont
     billboard: doc.getElementById(MapRoomIds.billboard) !== null,
     previewControls: doc.getElementById(MapRoomIds.previewControls) !== null,
     navigationBarHeight: heightOf(doc, MapRoomIds.navigationBar),
+    logPanelResultBoxHeight: context.logPanelResultBoxHeight,
   };
 }
 
