@@ -76,6 +76,7 @@ function make(over: Partial<InterestServiceDeps> & { fix?: GeoFix | Error; map?:
         GeolocationService.calculateDistance(a, b, c, d),
     },
     search: new SearchServiceImpl(),
+    searchReady: async () => undefined,
     request: vi.fn(async (url: string) => {
       requests.push(url);
       return { result: [{ id: 'ONLINE', latitude: -23.0, longitude: -44.3 }] };

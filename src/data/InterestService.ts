@@ -29,7 +29,8 @@ import { databaseService } from './DatabaseService';
 import { localStorageDAO } from './LocalStorageDAO';
 import { isMapMetadata, flag, type MapMetadata } from './MapMetadata';
 import { RegionList } from './RegionList';
-import { SearchService, type SearchRecords, type SearchServiceImpl } from './SearchService';
+import { lazySearchEngine, loadSearchEngine, type SearchEngine } from './searchEngine';
+import type { SearchRecords } from './SearchService';
 
 const logger = getLogger('interestServiceLogger');
 
@@ -57,7 +58,9 @@ export interface InterestServiceDeps {
   >;
   store: Pick<typeof localStorageDAO, 'read' | 'save'>;
   geolocation: Pick<typeof GeolocationService, 'getGPSCurrentPosition' | 'calculateDistance'>;
-  search: Pick<SearchServiceImpl, 'search' | '_createDocumentStructure' | 'buildInBackground'>;
+  search: SearchEngine;
+  /** Resolves once `search` can answer. */
+  searchReady: () => Promise<unknown>;
   request: (url: string) => Promise<unknown>;
   online: () => boolean;
 }
@@ -66,7 +69,8 @@ const defaultDeps = (): InterestServiceDeps => ({
   data: databaseService,
   store: localStorageDAO,
   geolocation: GeolocationService,
-  search: SearchService,
+  search: lazySearchEngine,
+  searchReady: loadSearchEngine,
   request: (url) => httpRequest(url, { method: 'GET' }),
   online: isOnline,
 });
@@ -369,6 +373,11 @@ export class InterestServiceImpl {
     await this.deps.search.buildInBackground(key, records);
   }
 
+  /** Resolves once text searches can answer (the engine loads with the first screen that searches). */
+  searchReady(): Promise<unknown> {
+    return this.deps.searchReady();
+  }
+
   /** The ids of the first `max` hits of the text in the key's index. */
   filterInterestsByIndexes(key: string, text: unknown, records: SearchRecords, max?: number): string[] {
     return this.deps.search.search(key, records, text, max).map((hit) => hit.ref);
@@ -380,7 +389,7 @@ export class InterestServiceImpl {
    */
   async searchByText(place: string, text: unknown, max?: number): Promise<Interest[]> {
     try {
-      const { regionsMap } = await this.listRegions(place);
+      const [{ regionsMap }] = await Promise.all([this.listRegions(place), this.searchReady()]);
       const map = regionsMap as Interests;
       const hits = this.filterInterestsByIndexes(place, text, map, max);
       const found = hits.flatMap((ref) => {

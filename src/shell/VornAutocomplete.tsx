@@ -17,7 +17,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
+import Input from '@mui/material/Input';
 import Tooltip from '@mui/material/Tooltip';
 import { createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { AppConfig } from '../core/AppConfig';
@@ -418,25 +418,23 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
         }}
         sx={{ width: '100%', ml: this.props.advancedMargin ? `${this.props.advancedMargin}px` : undefined }}
         renderInput={(params) => (
-          <TextField
-            {...params}
-            variant="standard"
+          // The bare input the standard field draws, without the field's label and select parts.
+          <Input
+            ref={params.slotProps.input.ref}
+            id={params.id}
+            fullWidth
+            disableUnderline
             placeholder={placeholder}
             onClick={this.props.onClick}
-            slotProps={{
-              ...params.slotProps,
-              htmlInput: {
-                ...params.slotProps.htmlInput,
-                ref: this.attachInput(params.slotProps.htmlInput),
-                autoComplete: 'off',
-                'aria-label': placeholder,
-              },
-              input: {
-                ...params.slotProps.input,
-                disableUnderline: true,
-                sx: { color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } },
-                endAdornment: this.endButtons(),
-              },
+            className={params.slotProps.input.className}
+            startAdornment={params.slotProps.input.startAdornment}
+            endAdornment={this.endButtons()}
+            sx={{ color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } }}
+            inputProps={{
+              ...params.slotProps.htmlInput,
+              ref: this.attachInput(params.slotProps.htmlInput),
+              autoComplete: 'off',
+              'aria-label': placeholder,
             }}
           />
         )}
@@ -465,23 +463,18 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     return (
       <Box sx={{ width: '100%', position: 'relative' }}>
         {this.tooltip(
-          <TextField
+          <Input
             id={POI_SEARCH_FIELD_ID}
-            variant="standard"
             fullWidth
+            disableUnderline
             value={value}
             placeholder={placeholder}
             onChange={(event) => this.handleTextChange(event.target.value)}
             onKeyDown={onKeyDown}
             onClick={this.props.onClick}
-            slotProps={{
-              htmlInput: { ref: this.inputRef, autoComplete: 'off', 'aria-label': placeholder },
-              input: {
-                disableUnderline: true,
-                sx: { color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } },
-                endAdornment: this.endButtons(),
-              },
-            }}
+            endAdornment={this.endButtons()}
+            sx={{ color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } }}
+            inputProps={{ ref: this.inputRef, autoComplete: 'off', 'aria-label': placeholder }}
           />,
         )}
         {paperVisibility && (

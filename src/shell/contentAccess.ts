@@ -6,7 +6,8 @@ import { databaseService } from '../data/DatabaseService';
 import { interestService } from '../data/InterestService';
 import { localStorageDAO } from '../data/LocalStorageDAO';
 import { placeUtilService } from '../data/PlaceUtilService';
-import { SearchService, type SearchHit } from '../data/SearchService';
+import { lazySearchEngine } from '../data/searchEngine';
+import type { SearchHit } from '../data/RankedIndex';
 
 const logger = getLogger('contentAccess');
 
@@ -36,7 +37,7 @@ function defaults(): ContentAccess {
     getInterests: (placeId) =>
       databaseService.getInterests(placeId) as Promise<Record<string, Interest> | null>,
     indexInterests: (key, records) => interestService.initializeSearchIndexes(key, records),
-    search: (key, records, text) => SearchService.search(key, records, text),
+    search: (key, records, text) => lazySearchEngine.search(key, records, text),
     getLoggedUser: () => localStorageDAO.get<Record<string, unknown>>(LOGGED_USER_KEY),
     scheduleQuestionaryNotification: standIn((placeId: string) =>
       logger.debug('no survey reminders in this build', placeId),

@@ -290,7 +290,11 @@ export class InterestsScreen extends BaseView<InterestsViewProps, State> {
       (error: unknown) => logger.warn('Could not read the place of the interest list', error),
     );
     try {
-      const regions = await interestService.listRegions(placeId);
+      // The list searches as soon as it shows, so the search engine loads with its data.
+      const [regions] = await Promise.all([
+        interestService.listRegions(placeId),
+        interestService.searchReady(),
+      ]);
       if (!isCurrent() || this.isUnmount) return;
       this.interestsLoaded(Array.isArray(regions.regionsMap) ? {} : (regions.regionsMap as InterestMap));
     } catch (error) {
