@@ -6,6 +6,7 @@ import { I18nService } from '../core/I18nService';
 import type { Interest } from '../data/contentRecords';
 import { SearchService } from '../data/SearchService';
 import { provideContentAccess, resetContentAccess } from './contentAccess';
+import { forgetSearchKitForTest, loadSearchKit } from './searchKit';
 import {
   SEARCH_FIELD_ID,
   VornAutocomplete,
@@ -94,6 +95,28 @@ describe('tag suggestions', () => {
 describe('tag mode', () => {
   const field = () => document.getElementById(SEARCH_FIELD_ID) as HTMLInputElement;
   const type = (text: string) => act(() => void fireEvent.change(field(), { target: { value: text } }));
+  beforeEach(() => loadSearchKit());
+
+  it('is a bare field until the suggestion list loads, which takes over its text and focus', async () => {
+    forgetSearchKitForTest();
+    scriptedFetch();
+    const events = recorder(['findByTags']);
+    render(<VornAutocomplete placeId="P" />);
+    await settle();
+    expect(field().getAttribute('role')).toBeNull();
+    act(() => field().focus()); // the focus asks for the list at once
+    await type('caf');
+    act(() => void fireEvent.keyDown(field(), { key: 'Enter' }));
+    expect(events.seen).toEqual([['findByTags', 'caf']]);
+    act(() => field().focus());
+    await type('cafe');
+    await act(() => loadSearchKit());
+    await settle();
+    expect(field().getAttribute('role')).toBe('combobox');
+    expect(field().value).toBe('cafe');
+    expect(document.activeElement).toBe(field());
+    events.stop();
+  });
 
   it('offers the tags of the place while typing, and an older answer never replaces a newer one', async () => {
     resetAppConfig({ SEARCH_API_TAGS: '/v1/tags/' });

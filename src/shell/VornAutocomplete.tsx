@@ -6,7 +6,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import GpsFixedIcon from '@mui/icons-material/GpsFixed';
 import GpsOffIcon from '@mui/icons-material/GpsOff';
 import SendIcon from '@mui/icons-material/Send';
-import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -18,7 +17,6 @@ import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Paper from '@mui/material/Paper';
 import Input from '@mui/material/Input';
-import Tooltip from '@mui/material/Tooltip';
 import { createRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { AppConfig } from '../core/AppConfig';
 import { isLightColor, mapIdForFloor, stripAccents } from '../core/CommonUtils';
@@ -33,6 +31,7 @@ import type { Interest } from '../data/contentRecords';
 import { placeUtilService } from '../data/PlaceUtilService';
 import { BaseView, type BaseViewProps } from './BaseView';
 import { contentAccess } from './contentAccess';
+import { loadedSearchKit, loadSearchKit, loadSearchKitWhenIdle, type SearchKit } from './searchKit';
 
 const logger = getLogger('vornAutocomplete');
 
@@ -76,6 +75,8 @@ export interface VornAutocompleteProps extends BaseViewProps {
 }
 
 interface VornAutocompleteState {
+  /** The suggestion list and error bubble, once loaded; a bare field stands in until then. */
+  kit: SearchKit | undefined;
   value: string;
   suggestions: string[];
   rows: PoiRow[];
@@ -154,6 +155,7 @@ export function writeSearchText(text: string, fieldId: string = SEARCH_FIELD_ID)
 
 export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutocompleteState> {
   override state: VornAutocompleteState = {
+    kit: loadedSearchKit(),
     value: '',
     suggestions: [],
     rows: [],
@@ -172,6 +174,8 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
   // Tag requests in flight are numbered; an answer older than the latest request or confirmation is dropped.
   private tagRequest = 0;
   private interests: Record<string, LoadedInterest> | null = null;
+  // The field had the focus when the kit replaced it: the new field takes it.
+  private refocus = false;
 
   fieldId(): string {
     return this.props.poisOnly ? POI_SEARCH_FIELD_ID : SEARCH_FIELD_ID;
@@ -188,6 +192,41 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     ];
     if (this.props.poisOnly) void this.loadInterests();
     void I18nService.loadLabels().then((labels) => this.setState({ labels }));
+    if (!this.state.kit) {
+      this.removers.push(
+        loadSearchKitWhenIdle(
+          (kit) => this.takeKit(kit),
+          (error) => logger.warn('The search suggestions could not load', error),
+        ),
+      );
+    }
+  }
+
+  override componentDidUpdate(
+    previous: Readonly<VornAutocompleteProps>,
+    previousState?: Readonly<VornAutocompleteState>,
+    snapshot?: unknown,
+  ): void {
+    super.componentDidUpdate(previous, previousState, snapshot);
+    if (!this.refocus) return;
+    this.refocus = false;
+    const input = this.inputRef.current;
+    input?.focus();
+    input?.setSelectionRange(input.value.length, input.value.length);
+  }
+
+  private takeKit(kit: SearchKit): void {
+    if (this.isUnmount || this.state.kit) return;
+    this.refocus = !!this.inputRef.current && document.activeElement === this.inputRef.current;
+    this.setState({ kit });
+  }
+
+  private loadKitNow(): void {
+    if (this.state.kit) return;
+    void loadSearchKit().then(
+      (kit) => this.takeKit(kit),
+      (error: unknown) => logger.warn('The search suggestions could not load', error),
+    );
   }
 
   override componentWillUnmount(): void {
@@ -363,7 +402,9 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
   }
 
   private tooltip(field: ReactNode): ReactNode {
-    const { errorTooltipOpen, errorTooltipText } = this.state;
+    const { errorTooltipOpen, errorTooltipText, kit } = this.state;
+    if (!kit) return <Box sx={{ width: '100%' }}>{field}</Box>;
+    const { Tooltip } = kit;
     return (
       <Tooltip
         open={errorTooltipOpen}
@@ -379,10 +420,41 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     );
   }
 
+  // The field before the suggestion list has loaded: the same look; Enter confirms the text.
+  private bareTagField(placeholder: string, colour: string): ReactNode {
+    const { value } = this.state;
+    return this.tooltip(
+      <Box
+        sx={{ width: '100%', ml: this.props.advancedMargin ? `${this.props.advancedMargin}px` : undefined }}
+      >
+        <Input
+          id={SEARCH_FIELD_ID}
+          fullWidth
+          disableUnderline
+          value={value}
+          placeholder={placeholder}
+          onChange={(event) => this.handleTextChange(event.target.value)}
+          onFocus={() => this.loadKitNow()}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            if (value !== '') this.confirm(value);
+          }}
+          onClick={this.props.onClick}
+          endAdornment={this.endButtons()}
+          sx={{ color: colour, '& input::placeholder': { color: colour, opacity: 0.8 } }}
+          inputProps={{ ref: this.inputRef, autoComplete: 'off', 'aria-label': placeholder }}
+        />
+      </Box>,
+    );
+  }
+
   private renderTagMode(): ReactNode {
-    const { value, suggestions, labels, paperVisibility, listOpen } = this.state;
+    const { value, suggestions, labels, paperVisibility, listOpen, kit } = this.state;
     const placeholder = labels.whatLookingFor ?? '';
     const colour = this.textColour();
+    if (!kit) return this.bareTagField(placeholder, colour);
+    const { Autocomplete } = kit;
     return this.tooltip(
       <Autocomplete<string, false, true, true>
         id={SEARCH_FIELD_ID}
