@@ -24,7 +24,7 @@ import { setOfflineDownloadDeps } from './data/OfflineDownloadService';
 import { placeUtilService } from './data/PlaceUtilService';
 import { positioningFeedbackService } from './map/PositioningFeedbackService';
 import { deviceReady, getDevice } from './platform/device';
-import { installSimulatedSensors } from './platform/simulated/simulatedPlatforms';
+import { sensorTimelineOnPage } from './platform/simulated/timelineGlobal';
 import { beaconMonitoringService } from './positioning/BeaconMonitoringService';
 import { HomeService } from './positioning/HomeService';
 import { setTrackingSource } from './positioning/InMapObjectTracking';
@@ -34,9 +34,18 @@ import { setPositioningPlaceReader, type PlaceRecord } from './positioning/posit
 import { userPositionUploader } from './positioning/UserPositionUploader';
 import { LOADING_SCREEN_ID } from './shell/BaseView';
 
-export function composeApp(): void {
-  // Inert unless a sensor timeline was put on the page before start (browser tests).
-  installSimulatedSensors();
+/**
+ * Installs the real dependencies. The promise settles once the simulated sensors are installed,
+ * which happens only when a sensor timeline was put on the page before start (browser tests);
+ * their code is loaded only then.
+ */
+export function composeApp(): Promise<void> {
+  const sensors = sensorTimelineOnPage()
+    ? import('./platform/simulated/simulatedPlatforms').then(
+        ({ installSimulatedSensors }) => void installSimulatedSensors(),
+        (error: unknown) => console.warn('The simulated sensors could not load', error),
+      )
+    : Promise.resolve();
 
   databaseService.setSources({
     local: getLocalDAO(),
@@ -81,6 +90,7 @@ export function composeApp(): void {
     newEvent: (context, contextId) => viewCollectService.newEvent({ context, contextId: contextId ?? null }),
     registerOnlineUserOnVisitabe: (placeId) => activeService.registerOnlineUserOnVisitabe(placeId),
   });
+  return sensors;
 }
 
 /** Runs once the device stores are cleaned up, which would otherwise race the login's read and save. */

@@ -13,10 +13,11 @@ import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './
 import { composeApp, startServices } from './composition';
 import { localStorageDAO } from './data/LocalStorageDAO';
 
-composeApp();
+const composed = composeApp();
 const table = loadRouteTable();
 applyWebHostRule();
-void cleanUpStoresIfAsked(() => localStorageDAO.clear()).then(() => {
+const storesClean = cleanUpStoresIfAsked(() => localStorageDAO.clear());
+void Promise.all([storesClean, composed]).then(() => {
   markCleanOnNextStart();
   startServices();
   const root = document.getElementById('app');

@@ -12,7 +12,8 @@ import { localStorageDAO } from '../../src/data/LocalStorageDAO';
 import { createWebCloudDatabase } from '../../src/platform/firebaseWeb';
 import { keepImagesOffline, preloadImage } from '../../src/platform/images';
 
-composeApp();
+// Simulated sensors, when a test put a timeline on the page, are installed before anything reads them.
+await composeApp();
 
 const harness = {
   databaseService,

@@ -15,7 +15,8 @@ import { InMapObjectTracking } from '../../src/positioning/InMapObjectTracking';
 // Tracked devices come from this in-page database (the app's start installs the cloud source).
 const trackingDatabase = createMemoryCloudDatabase();
 
-composeApp();
+// Simulated sensors, when a test put a timeline on the page, are installed before anything reads them.
+await composeApp();
 
 // What the map screen does around a switch: its loading state ends with the switch.
 onAppEvent('onInitializeNewMapFinish', () => {

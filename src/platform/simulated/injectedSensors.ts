@@ -4,6 +4,7 @@
 // reports its sensor as unavailable, as on a real browser.
 import { SensorPlayer } from './SensorPlayer';
 import { readTimeline } from './timeline';
+import { sensorTimelineGlobal } from './timelineGlobal';
 
 let shared: SensorPlayer | null | undefined;
 
@@ -14,7 +15,7 @@ let shared: SensorPlayer | null | undefined;
  */
 export function getSimulatedSensors(): SensorPlayer | null {
   if (shared !== undefined) return shared;
-  const raw = (window as { simulatedSensorTimeline?: unknown }).simulatedSensorTimeline;
+  const raw = sensorTimelineGlobal();
   if (raw === undefined || raw === null) {
     shared = null;
     return shared;
