@@ -9,6 +9,8 @@ export type TimelineName = 'floorChangeWalk' | 'droppedScansWalk' | 'standingSti
 export interface InjectOptions {
   /** Leave GPS to the browser (Playwright's geolocation) instead of the timeline's fixes. */
   withoutGps?: boolean;
+  /** Leave out the motion samples, so walking detection never decides. */
+  withoutMotion?: boolean;
 }
 
 export function loadTimeline(name: TimelineName): { events: { kind: string }[]; [k: string]: unknown } {
@@ -23,6 +25,7 @@ export async function injectSensorTimeline(
 ): Promise<void> {
   const timeline = loadTimeline(name);
   if (options.withoutGps) timeline.events = timeline.events.filter((e) => e.kind !== 'gps');
+  if (options.withoutMotion) timeline.events = timeline.events.filter((e) => e.kind !== 'motion');
   await context.addInitScript((tl) => {
     (window as unknown as { simulatedSensorTimeline: unknown }).simulatedSensorTimeline = tl;
   }, timeline);

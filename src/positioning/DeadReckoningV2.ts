@@ -5,6 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { floorIdOf, visitableIdOf } from '../core/CommonUtils';
 import { dispatchAppEvent } from '../core/events';
 import { getLogger } from '../core/LoggerSetup';
+import { registerSeam, standIn } from '../core/seams';
 import type { PositionEstimate, PositionResponse } from './PositionResponse';
 
 const logger = getLogger('deadReckoningV2');
@@ -15,7 +16,7 @@ export interface WalkingDetector {
   isWalking(): boolean;
 }
 
-/** Stand-in until a motion-based detector is installed: always walking, so nothing is held. */
+/** Until the motion-based detector is installed (and in tests): always walking, nothing is held. */
 class AlwaysWalking implements WalkingDetector {
   start(): void {}
   stop(): void {}
@@ -24,7 +25,9 @@ class AlwaysWalking implements WalkingDetector {
   }
 }
 
-let makeWalkingDetector: () => WalkingDetector = () => new AlwaysWalking();
+const alwaysWalking = standIn((): WalkingDetector => new AlwaysWalking());
+let makeWalkingDetector: () => WalkingDetector = alwaysWalking;
+registerSeam('positioning.walkingDetector', () => makeWalkingDetector === alwaysWalking);
 
 /** Installs the walking detector that every new DeadReckoningV2 makes and starts. */
 export function setWalkingDetectorFactory(factory: () => WalkingDetector): void {
