@@ -69,3 +69,83 @@ it('on standingStill the cursor stays put while the raw estimates move', async (
   expect(new Set(held.map((d) => d.visitable))).toEqual(new Set([FLOOR0]));
   expect(distinct(held)).toBe(1);
 });
+
+interface TimedDrawn extends Drawn {
+  t: number;
+}
+
+/**
+ * Plays floorChangeWalk on the page clock with the floors set to the beacon-less mix of one
+ * sensor list; answers the positions drawn during the ground-floor leg with the truth then.
+ */
+async function groundFloorLeg(sensor: string[]) {
+  const timeline = loadTimeline('floorChangeWalk') as unknown as {
+    truth: { t: number; x: number; y: number; mapId: string; walking: boolean }[];
+  };
+  const leg = timeline.truth.filter((p) => p.mapId === FLOOR0);
+  const legEnd = leg[leg.length - 1].t;
+  const context = await newContext(browser);
+  onTestFinished(async () => {
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  });
+  await injectSensorTimeline(context, 'floorChangeWalk');
+  let scaleM = 0;
+  await context.route(`**/offline-data/${MAIN}/${MAIN}-floor*.json`, async (route) => {
+    const response = await route.fetch();
+    const bundle = (await response.json()) as { local: Record<string, unknown> };
+    Object.assign(bundle.local, { algorithm: 'Fingerprint', sensor });
+    scaleM = Number(bundle.local.scaleM);
+    await route.fulfill({ response, json: bundle });
+  });
+  await context.addInitScript(() => {
+    const t0 = Date.now();
+    const drawn: unknown[] = [];
+    (window as unknown as { drawn: unknown[] }).drawn = drawn;
+    window.addEventListener('drawCurrentPositionMap', (event) =>
+      drawn.push({ ...(event as CustomEvent).detail, t: Date.now() - t0 }),
+    );
+  });
+  // The player and the app run on the page clock, so the walk is moved on second by second.
+  await context.clock.install();
+  const { page, errors } = await openApp(context, `#/map?placeId=${MAIN}`);
+  for (let t = 0; t < legEnd; t += 1000) await page.clock.runFor(1000);
+  const drawn = (await page.evaluate(() => (window as unknown as { drawn: TimedDrawn[] }).drawn)).filter(
+    (d) => d.visitable === FLOOR0 && d.t <= legEnd,
+  );
+  expect(errors).toEqual([]);
+  const truthAt = (t: number) => leg.reduce((best, p) => (p.t <= t ? p : best), leg[0]);
+  const metres = drawn.map((d) => {
+    const p = truthAt(d.t);
+    return Math.hypot(d.xy[0] - p.x, d.xy[1] - p.y) / scaleM;
+  });
+  const ys = drawn.map((d) => d.xy[1]);
+  const spanM = ys.length ? (Math.max(...ys) - Math.min(...ys)) / scaleM : 0;
+  return { metres, spanM, drawn, scaleM, leg };
+}
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+it.each([['beacon'], ['magnetometer'], ['gps']])(
+  'the three-floor place on "Fingerprint" with the sensor list [%s] follows the ground-floor leg',
+  async (sensor) => {
+    const { metres, spanM } = await groundFloorLeg([sensor]);
+    expect(metres.length).toBeGreaterThan(8);
+    expect(median(metres)).toBeLessThan(15);
+    // The leg runs 44 m up the hall; the cursor goes most of the way with it.
+    expect(spanM).toBeGreaterThan(20);
+  },
+);
+
+it('with the sensor list [wifi] the cursor follows the leg in steps of at most 3 m', async () => {
+  const { drawn, scaleM, leg } = await groundFloorLeg(['wifi']);
+  expect(drawn.length).toBeGreaterThan(8);
+  for (let i = 1; i < drawn.length; i++) {
+    const step =
+      Math.hypot(drawn[i].xy[0] - drawn[i - 1].xy[0], drawn[i].xy[1] - drawn[i - 1].xy[1]) / scaleM;
+    expect(step).toBeLessThanOrEqual(3);
+  }
+  const end = leg[leg.length - 1];
+  const toEnd = (d: Drawn) => Math.hypot(d.xy[0] - end.x, d.xy[1] - end.y);
+  expect(toEnd(drawn[drawn.length - 1])).toBeLessThan(toEnd(drawn[0]));
+});

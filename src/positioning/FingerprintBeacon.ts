@@ -173,7 +173,7 @@ export function votesOf(ranked: readonly { owner: { xy: XY } }[]): Map<string, n
 }
 
 /** The first k items by ascending score, ties in their given order. */
-function smallestK<T>(items: readonly T[], score: (item: T) => number, k: number): T[] {
+export function smallestK<T>(items: readonly T[], score: (item: T) => number, k: number): T[] {
   const best: { item: T; s: number }[] = [];
   for (const item of items) {
     const s = score(item);
@@ -487,7 +487,7 @@ export class FingerprintBeacon implements SensorMatcher {
   }
 }
 
-function positiveInteger(value: unknown, fallback: number): number {
+export function positiveInteger(value: unknown, fallback: number): number {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }

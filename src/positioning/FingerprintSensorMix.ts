@@ -11,6 +11,9 @@ import { getLogger } from '../core/LoggerSetup';
 import { findPathIndexTouching, planarDistance, projectOnSegment, type SegmentLike } from '../core/geometry';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { FingerprintBeacon } from './FingerprintBeacon';
+import { FingerprintGPS } from './FingerprintGPS';
+import { FingerprintMagnetometer } from './FingerprintMagnetometer';
+import { FingerprintWifi } from './FingerprintWifi';
 import { imageBoundsOf, type XY } from './mapReaders';
 import { positioningData } from './positioningData';
 import type { CollectedPaths, MatchedSpace, SensorMatcher, SensorMatchResult } from './SensorMatcher';
@@ -23,12 +26,12 @@ const RING_SIZE = 8;
 const JUMP_M = 15;
 const JUMP_GRACE_MS = 30000;
 
-/**
- * The matchers this build has, by sensor name. The GPS, Wi-Fi and magnetometer matchers join
- * this table when they are built; until then those names are skipped like unknown ones.
- */
+/** The matchers by sensor name; a name not in the table is skipped. */
 export const matcherFactories: Partial<Record<SensorName, () => SensorMatcher>> = {
+  gps: () => new FingerprintGPS(),
+  wifi: () => new FingerprintWifi(),
   beacon: () => new FingerprintBeacon(),
+  magnetometer: () => new FingerprintMagnetometer(),
 };
 
 type Results = Partial<Record<string, SensorMatchResult | null>>;

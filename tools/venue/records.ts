@@ -1,6 +1,6 @@
 // Turns a place draft into the offline records: the places entry, one map bundle per map with
 // surveyed spaces, the interests in four languages and the place's other content files.
-import type { SeededRandom } from '../../src/platform/simulated/random';
+import { SeededRandom } from '../../src/platform/simulated/random';
 import {
   SURVEY_NOISE,
   sampleBeaconScan,
@@ -260,7 +260,43 @@ function fingerprint(
       y + rng.gaussian(0, 2 * place.scaleM),
     );
     out.gps = [`${lat.toFixed(7)}, ${lng.toFixed(7)}`];
-  }
+  } else if (floor.streetLevel) Object.assign(out, indoorGps(place, floor, c));
+  return out;
+}
+
+/** A random source of its own per point, so additions leave the other recordings as they were. */
+const pointRandom = (place: PlaceDraft, floor: FloorDraft, c: Cell) =>
+  new SeededRandom(
+    (place.iBeaconMajor * 2654435761) ^
+      ((floor.floorNumber + 3) * 73856093) ^
+      (c[0] * 19349663) ^
+      (c[1] * 83492791),
+  );
+
+/** A GPS recording inside a street-level hall: fixes there wander farther than in the open. */
+function indoorGps(place: PlaceDraft, floor: FloorDraft, c: Cell): Obj {
+  const rng = pointRandom(place, floor, c);
+  const [x, y] = px(place, c);
+  const [lat, lng] = pixelToLatLng(
+    place.geo,
+    x + rng.gaussian(0, 4 * place.scaleM),
+    y + rng.gaussian(0, 4 * place.scaleM),
+  );
+  return { gps: [`${lat.toFixed(7)}, ${lng.toFixed(7)}`] };
+}
+
+/**
+ * A Wi-Fi recording at a routing point between the fully surveyed ones: the Wi-Fi matcher moves
+ * at most 3 m a run, so its fingerprints lie closer together than that.
+ */
+function wifiOnly(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft, c: Cell): Obj {
+  const m = cellMetres(place);
+  const at: SignalPoint = { x: c[0] * m, y: c[1] * m, floor: floor.floorNumber };
+  const wifi = sampleWifiScan(radio.env, at, pointRandom(place, floor, c), SURVEY_NOISE.wifi)
+    .slice(0, 7)
+    .map((w) => ({ BSSID: w.BSSID, level: w.level }));
+  const out: Obj = { wifi };
+  if (floor.streetLevel && insideBuilding(floor, c)) Object.assign(out, indoorGps(place, floor, c));
   return out;
 }
 
@@ -315,7 +351,9 @@ export function spacesOf(
     }
     // Surveyed every other cell where cells are small: about every 2 to 4 m along a corridor.
     const surveyed = i !== undefined || cellMetres(place) >= 4 || (c[0] + c[1]) % 2 === 0;
-    out.push(surveyed && radio ? { ...base, ...fingerprint(place, radio, floor, c, rng) } : base);
+    if (surveyed && radio) out.push({ ...base, ...fingerprint(place, radio, floor, c, rng) });
+    else if (radio) out.push({ ...base, ...wifiOnly(place, radio, floor, c) });
+    else out.push(base);
   }
   for (const b of radio?.beacons ?? []) {
     if (b.floorDraft !== floor) continue;
