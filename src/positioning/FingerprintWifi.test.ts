@@ -14,7 +14,7 @@ const aps = (pairs: Record<string, number>): WifiAccessPoint[] =>
 const wifiSpace = (x: number, y: number, pairs: Record<string, number>): Space => ({
   type: 'R',
   coords: [x, y],
-  wifi: aps(pairs),
+  wifi: aps(pairs).map((ap) => ({ ...ap })),
 });
 const lists = (spaces: Space[], paths: PathEdge[] = [], collectedPaths: CollectedPaths = {}) => ({
   spaces,
