@@ -17,7 +17,8 @@ import type { PositionResponse } from './PositionResponse';
 import { ProximityBeaconAlgorithm } from './ProximityBeaconAlgorithm';
 import { TrilaterAlgorithm } from './TrilaterAlgorithm';
 import { TrilaterationBeacon } from './TrilaterationBeacon';
-import { UnavailableAlgorithm } from './algorithms';
+import { MachineLearningBeaconAlgorithm } from './MachineLearningBeaconAlgorithm';
+import { ParallelAlgorithm } from './ParallelAlgorithm';
 import { setPositioningData } from './positioningData';
 import { uninstallBeacons } from './testing/fixtures';
 
@@ -50,7 +51,8 @@ describe('the algorithm table', () => {
     [{ algorithm: 'Bilateration' }, CHROME, BilaterationBeacon],
     [{ algorithm: 'Bilateration' }, 'Mozilla/5.0 (iPhone) Chrome/120.0', BilaterationBeaconIOS],
     [{ algorithm: 'Bilateration' }, 'Mozilla/5.0 Firefox/120.0', BilaterationBeaconIOS],
-    [{ algorithm: 'Parallel' }, CHROME, UnavailableAlgorithm],
+    [{ algorithm: 'Parallel' }, CHROME, ParallelAlgorithm],
+    [{ algorithm: 'Machine-Learning' }, CHROME, MachineLearningBeaconAlgorithm],
   ])('%o on %s runs %o', async (fields, ua, kind) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua);
     const service = getIPSService(map(fields));

@@ -6,20 +6,7 @@ import { isIOSOrNotChrome } from '../core/CommonUtils';
 
 export type { PositioningAlgorithm } from './PositioningAlgorithm';
 
-/** An algorithm the metadata may name that this build does not have yet: its start fails. */
-export class UnavailableAlgorithm implements PositioningAlgorithm {
-  constructor(readonly algorithmName: string) {}
-
-  initialize(): void {
-    throw new Error(`The positioning algorithm ${this.algorithmName} is not available in this build`);
-  }
-
-  cancel(): void {}
-}
-
 type Rule = [test: (config: MapConfig) => boolean, make: () => Promise<PositioningAlgorithm>];
-
-const unavailable = (name: string) => () => Promise.resolve(new UnavailableAlgorithm(name));
 
 const named = (name: string) => (config: MapConfig) => config.algorithm === name;
 
@@ -33,12 +20,15 @@ const RULES: Rule[] = [
   [named('Fingerprint'), () => import('./FingerprintSensorMix').then((m) => new m.FingerprintSensorMix())],
   [named('Trilater-Indoor'), () => import('./TrilaterationBeacon').then((m) => new m.TrilaterationBeacon())],
   [named('Trilater'), () => import('./TrilaterAlgorithm').then((m) => new m.TrilaterAlgorithm())],
-  [named('Parallel'), unavailable('ParallelAlgorithm')],
+  [named('Parallel'), () => import('./ParallelAlgorithm').then((m) => new m.ParallelAlgorithm())],
   [
     named('Fingerprint-Indoor'),
     () => import('./FingerprintSensorMix').then((m) => new m.FingerprintSensorMix()),
   ],
-  [named('Machine-Learning'), unavailable('MachineLearningBeaconAlgorithm')],
+  [
+    named('Machine-Learning'),
+    () => import('./MachineLearningBeaconAlgorithm').then((m) => new m.MachineLearningBeaconAlgorithm()),
+  ],
   [
     (config) => config.algorithm === 'Bilateration' && !isIOSOrNotChrome(),
     () => import('./BilaterationBeacon').then((m) => new m.BilaterationBeacon()),

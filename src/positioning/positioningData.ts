@@ -19,6 +19,8 @@ export interface PositioningDataSource {
   /** The map's path segments; an empty list when it has none. */
   getPaths(mapId: string): Promise<PathEdge[]>;
   getCollectedPaths(mapId: string): Promise<CollectedPaths>;
+  /** The map's spaces as the device keeps them (the trained-network algorithm's input list). */
+  getStoredSpaces(mapId: string): Promise<(Space | null)[] | null>;
   getPlace(placeId: string): Promise<PlaceRecord | null>;
 }
 
@@ -33,6 +35,7 @@ const facade: PositioningDataSource = {
   // The mix reads paths and collected paths from the map data kept on the device.
   getPaths: (mapId) => mapLocalStorageDAO.retrievePaths(mapId).then((set) => set?.paths ?? []),
   getCollectedPaths: (mapId) => mapLocalStorageDAO.retrieveCollectedPaths(mapId) as Promise<CollectedPaths>,
+  getStoredSpaces: (mapId) => mapLocalStorageDAO.retrieveSpaces(mapId),
   getPlace: noPlaces,
 };
 
