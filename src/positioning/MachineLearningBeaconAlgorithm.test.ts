@@ -4,11 +4,8 @@ import { clearRequestCache } from '../core/HttpHelper';
 import type { BeaconReading } from '../platform/beacons';
 import type { ExportedNetwork } from '../platform/networkRunner';
 import type { PositionResponse } from './PositionResponse';
-import {
-  beaconMinorsOf,
-  generateInput,
-  MachineLearningBeaconAlgorithm,
-} from './MachineLearningBeaconAlgorithm';
+import { beaconMinorsOf, generateInput } from './beaconInputs';
+import { MachineLearningBeaconAlgorithm } from './MachineLearningBeaconAlgorithm';
 import { modelAddress, readModel } from './MachineLearningDAO';
 import { installBeacons, metadata, routingSpace, uninstallBeacons } from './testing/fixtures';
 import { setPositioningData } from './positioningData';
@@ -38,7 +35,7 @@ const model = (fields = {}) => ({
 });
 
 function serve(answers: unknown[]) {
-  const fetch = vi.fn(() => {
+  const fetch = vi.fn((_url: string) => {
     const next = answers.shift();
     return Promise.resolve(
       next instanceof Response
