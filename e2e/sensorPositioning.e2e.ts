@@ -1,9 +1,15 @@
 // Positioning from the simulated sensors in the built app, with the floor's metadata changed by
 // `page.route` to name an algorithm and its sensors: walking detection holds the cursor while
-// the visitor stands.
+// the visitor stands, the fingerprint mix follows a walk with each sensor, the trained network
+// positions from a served model (and runs nothing from a hostile one), and the GPS projection
+// puts a fix on the pixel its scales give.
 import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, newContext, openApp } from './browser';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { launchBrowser, newContext, openApp, type ContextOptions } from './browser';
+import { writeDeviceStore } from './deviceStore';
 import { injectSensorTimeline, loadTimeline, type InjectOptions, type TimelineName } from './sensorTimeline';
+import { gpsOf, localOf, offline } from './venueGps';
 
 const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 const FLOOR0 = `${MAIN}-floor0`;
@@ -148,4 +154,83 @@ it('with the sensor list [wifi] the cursor follows the leg in steps of at most 3
   const end = leg[leg.length - 1];
   const toEnd = (d: Drawn) => Math.hypot(d.xy[0] - end.x, d.xy[1] - end.y);
   expect(toEnd(drawn[drawn.length - 1])).toBeLessThan(toEnd(drawn[0]));
+});
+
+const MODEL = readFileSync(resolve(import.meta.dirname, 'fixtures/mainFloor0Model.json'), 'utf8');
+
+/** The map on standingStill with "Machine-Learning", the model address answering `model`. */
+async function machineLearning(model: string) {
+  const context = await newContext(browser);
+  onTestFinished(async () => {
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await context.close();
+  });
+  await injectSensorTimeline(context, 'standingStill', { withoutGps: true });
+  await setMetadata(context, { algorithm: 'Machine-Learning' });
+  await recordDrawn(context);
+  const asked: string[] = [];
+  await context.route('**/machinelearning/load', (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ contentType: 'application/json', body: model });
+  });
+  const opened = await openApp(context, `#/map?placeId=${MAIN}`);
+  // The network's inputs come from the spaces the device keeps of the floor.
+  await writeDeviceStore(
+    opened.page,
+    `${FLOOR0}spaces`,
+    JSON.stringify(offline(`${MAIN}/${FLOOR0}.json`).spaces),
+  );
+  return { ...opened, asked };
+}
+
+it('"Machine-Learning" positions from the served model near the visitor', async () => {
+  const { page, errors, asked } = await machineLearning(MODEL);
+  await page.waitForFunction(() => (window as unknown as { drawn: unknown[] }).drawn.length >= 5, null, {
+    timeout: 30_000,
+  });
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: Drawn[] }).drawn);
+  const truth = (loadTimeline('standingStill') as unknown as { truth: { x: number; y: number }[] }).truth[0];
+  const scaleM = Number(offline(`${MAIN}/${FLOOR0}.json`).local.scaleM);
+  expect(new Set(drawn.map((d) => d.visitable))).toEqual(new Set([FLOOR0]));
+  for (const d of drawn) expect(Math.hypot(d.xy[0] - truth.x, d.xy[1] - truth.y) / scaleM).toBeLessThan(15);
+  expect(asked[0]).toBe(`/v1/locals/${encodeURIComponent(FLOOR0)}/machinelearning/load`);
+  expect(errors).toEqual([]);
+});
+
+it('a hostile model runs nothing, and is asked for again at the next runs', async () => {
+  const hostile = JSON.parse(MODEL) as { trainedData: { connections: { weight: unknown }[] } };
+  hostile.trainedData.connections[0].weight = '(window.hacked = 1)';
+  const { page, asked } = await machineLearning(JSON.stringify(hostile));
+  await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThan(3);
+  const state = await page.evaluate(() => ({
+    drawn: (window as unknown as { drawn: unknown[] }).drawn.length,
+    hacked: (window as unknown as { hacked?: unknown }).hacked,
+  }));
+  expect(state).toEqual({ drawn: 0, hacked: undefined });
+});
+
+it('"Parallel" puts a geolocation fix on the pixel its scales give', async () => {
+  const local = localOf(FLOOR0);
+  const [latA, lngA] = local.refA0.map(Number);
+  const scaleX = Math.abs((Number(local.refB0[1]) - lngA) / (local.refB[0] - local.refA[0]));
+  const scaleY = Math.abs((Number(local.refC0[0]) - latA) / (local.refC[1] - local.refA[1]));
+  const fix = gpsOf(local, 700, 500);
+  const options: ContextOptions = { geolocation: { ...fix, accuracy: 4 }, permissions: ['geolocation'] };
+  const context = await newContext(browser, options);
+  onTestFinished(() => context.close());
+  // The beacons of the standing walk tell the floor; the browser's geolocation gives the fix.
+  await injectSensorTimeline(context, 'standingStill', { withoutGps: true });
+  await setMetadata(context, { algorithm: 'Parallel', refA0: local.refA0, scaleX, scaleY });
+  await recordDrawn(context);
+  const { page, errors } = await openApp(context, `#/map?placeId=${MAIN}`);
+  await page.waitForFunction(() => (window as unknown as { drawn: unknown[] }).drawn.length >= 1, null, {
+    timeout: 30_000,
+  });
+  const [first] = await page.evaluate(
+    () => (window as unknown as { drawn: (Drawn & { accuracy: number })[] }).drawn,
+  );
+  expect(first.visitable).toBe(FLOOR0);
+  expect(Math.abs(first.xy[0] - 700)).toBeLessThanOrEqual(1);
+  expect(Math.abs(first.xy[1] - 500)).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
 });

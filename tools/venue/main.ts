@@ -1,6 +1,7 @@
 // `npm run venue`: writes the edition's offline data (public/offline-data/) and the sample sensor
 // timelines. `npm run venue -- --scale` writes large synthetic venues for benchmarks to
-// tools/venue/out/ instead (not committed). Same seed, same bytes.
+// tools/venue/out/ instead, and `-- --models` the trained beacon networks of the main place's
+// floors to tools/venue/out/models/ (neither is committed). Same seed, same bytes.
 import { readEdition } from './edition';
 import { buildEdition, DEFAULT_SEED } from './editionFiles';
 import { OFFLINE_DIR, writeTree } from './output';
@@ -20,6 +21,11 @@ async function main(args: string[]): Promise<void> {
   }
   const edition = readEdition();
   const built = buildEdition(edition, seed);
+  if (args.includes('--models')) {
+    const { writeModels } = await import('./models');
+    writeModels(built);
+    return;
+  }
   const bytes = writeTree(OFFLINE_DIR, built.files);
   console.log(
     `offline data: ${built.files.size} files, ${(bytes / 1048576).toFixed(2)} MiB in ${OFFLINE_DIR}`,
