@@ -123,9 +123,9 @@ describe('IPSService', () => {
     expect(service.initialized).toBe(true);
   });
 
-  it('fails the start of an algorithm this build lacks, with its name', async () => {
-    await expect(getIPSService(map({ algorithm: 'Machine-Learning' })).initialize()).rejects.toThrow(
-      /MachineLearningBeaconAlgorithm is not available/,
+  it('fails the start of "Parallel" without its reference corner', async () => {
+    await expect(getIPSService(map({ algorithm: 'Parallel' })).initialize()).rejects.toThrow(
+      'Required fields were not configured.',
     );
   });
 
