@@ -10,8 +10,11 @@ import { bench, describe } from 'vitest';
 import { readTimeline, type SensorTimeline } from '../src/platform/simulated/timeline';
 import { readEdition } from '../tools/venue/edition';
 import { buildPlaces, DEFAULT_SEED } from '../tools/venue/editionFiles';
+import { fitMainPlaceModels } from '../tools/venue/mlTrainer';
 import { allFloorsScene, synthesise } from '../tools/venue/timelines';
+import type { MapConfig } from '../src/positioning/PositioningAlgorithm';
 import { scaleVenues, type ScaleVenue } from './positioningVenues';
+import { sensorCostTable } from './sensorCosts';
 import { CHROME_UA, IPHONE_UA, loadPlace, replay, type PlaceData, type Variant } from './positioningReplay';
 import {
   emptyTally,
@@ -56,7 +59,78 @@ const VARIANTS: Variant[] = [
   { label: 'Bilateration (iOS)', algorithm: 'Bilateration', userAgent: IPHONE_UA, input: 'beacon' },
   { label: 'Proximity', algorithm: 'Proximity', input: 'beacon' },
   { label: 'GPS projection (Trilater)', algorithm: 'Trilater', input: 'gps' },
+  { label: 'Fingerprint mix, GPS alone', algorithm: 'Fingerprint-Indoor', sensor: ['gps'], input: 'gps' },
+  {
+    label: 'Fingerprint mix, Wi-Fi alone',
+    algorithm: 'Fingerprint-Indoor',
+    sensor: ['wifi'],
+    input: 'beacon',
+  },
+  {
+    label: 'Fingerprint mix, magnetometer alone',
+    algorithm: 'Fingerprint-Indoor',
+    sensor: ['magnetometer'],
+    input: 'beacon',
+  },
+  {
+    label: 'Fingerprint mix, all four sensors',
+    algorithm: 'Fingerprint-Indoor',
+    sensor: [],
+    input: 'beacon',
+  },
+  {
+    label: 'Machine-Learning (the fitted network of each floor)',
+    algorithm: 'Machine-Learning',
+    input: 'beacon',
+    models: fittedModels,
+  },
+  {
+    label: 'Parallel (GPS by two scales from A0)',
+    algorithm: 'Parallel',
+    input: 'gps',
+    settings: parallelScales,
+  },
 ];
+
+/** The trainer's network for each floor map of a place, fitted once per run. */
+const modelCache = new Map<string, Map<string, unknown>>();
+function fittedModels(data: PlaceData): Map<string, unknown> {
+  let models = modelCache.get(data.placeId);
+  if (!models) {
+    const floors = [...data.maps].map(([mapId, { config, spaces }]) => ({
+      mapId,
+      spaces,
+      width: Number(config.mapWidth),
+      height: Number(config.mapHeight),
+    }));
+    models = fitMainPlaceModels(floors);
+    modelCache.set(data.placeId, models);
+  }
+  return models;
+}
+
+/** Degrees of longitude and latitude per pixel, read off the map's references along its edges. */
+function parallelScales(config: MapConfig): Partial<MapConfig> {
+  const [latA, lngA] = (config.refA0 as unknown[]).map(Number);
+  const [, lngB] = (config.refB0 as unknown[]).map(Number);
+  const [latC] = (config.refC0 as unknown[]).map(Number);
+  const [xA, yA] = (config.refA as unknown[]).map(Number);
+  const [xB] = (config.refB as unknown[]).map(Number);
+  const [, yC] = (config.refC as unknown[]).map(Number);
+  return { scaleX: Math.abs((lngB - lngA) / (xB - xA)), scaleY: Math.abs((latC - latA) / (yC - yA)) };
+}
+
+const byLabel = (label: string): Variant => {
+  const v = VARIANTS.find((x) => x.label === label);
+  if (!v) throw new Error(`no variant ${label}`);
+  return v;
+};
+// Walking detection on and off, where it matters: standing still.
+const WALKING_ON: Variant[] = [
+  "Fingerprint mix, beacon KNN (the app's K 15, 15 votes)",
+  'Fingerprint mix, all four sensors',
+  'Bilateration (Chrome)',
+].map((label) => ({ ...byLabel(label), label: `${label}, walking detection on`, walking: true }));
 
 function timelines(): SensorTimeline[] {
   const sample = readdirSync(TIMELINES)
@@ -95,6 +169,16 @@ async function accuracyTables(): Promise<void> {
         ),
       );
   }
+  for (const variant of WALKING_ON)
+    for (const timeline of still)
+      stillRows.push(
+        stillRow(
+          variant.label,
+          timeline,
+          placeOf(timeline),
+          await replay(timeline, placeOf(timeline), variant),
+        ),
+      );
   const references = [
     { label: 'reference: weighted 3-nearest fingerprints', kind: 'beacon', make: nearestFingerprints },
     { label: 'reference: weighted least-squares multilateration', kind: 'beacon', make: multilateration },
@@ -131,6 +215,7 @@ async function accuracyTables(): Promise<void> {
 }
 
 await accuracyTables();
+console.log((await sensorCostTable()).join('\n'));
 
 // ---------------------------------------------------------------------------------------------
 // Cost of one run on generated venues.

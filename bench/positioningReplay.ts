@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { AppConfig } from '../src/core/AppConfig';
+import { clearRequestCache } from '../src/core/HttpHelper';
 import { BackgroundPositioning } from '../src/core/BackgroundPositioning';
 import { onAppEvent } from '../src/core/events';
 import { setGlobal, type AppGlobals } from '../src/core/globals';
@@ -19,6 +20,11 @@ import { readMapMetadataBundle } from '../src/data/mapRecords';
 import { setBeaconPlatform } from '../src/platform/beacons';
 import { browserDevice, setDevice } from '../src/platform/device';
 import { setGeolocationPlatform } from '../src/platform/geolocation';
+import { setMagnetometerPlatform } from '../src/platform/magnetometer';
+import { setMotionSource } from '../src/platform/motion';
+import { setWifiPlatform } from '../src/platform/wifi';
+import { setWalkingDetectorFactory } from '../src/positioning/DeadReckoningV2';
+import { PedometerML } from '../src/positioning/PedometerML';
 import { SensorPlayer } from '../src/platform/simulated/SensorPlayer';
 import { installSimulatedSensors } from '../src/platform/simulated/simulatedPlatforms';
 import type { SensorTimeline } from '../src/platform/simulated/timeline';
@@ -54,11 +60,17 @@ export interface Variant {
   sensor?: string[];
   userAgent?: string;
   switches?: Switches;
-  /** Metadata fields changed for this variant (on every map of the place). */
-  settings?: Partial<MapConfig>;
+  /** Metadata fields changed for this variant (on every map of the place), or made from each map's. */
+  settings?: Partial<MapConfig> | ((config: MapConfig) => Partial<MapConfig>);
   /** The input that is scored: beacon scans or GPS fixes. */
   input: 'beacon' | 'gps';
+  /** Walking detection from the timeline's motion, as the app installs it (default off). */
+  walking?: boolean;
+  /** The trained network each map's model address answers ("Machine-Learning"). */
+  models?: (data: PlaceData) => Map<string, unknown>;
 }
+
+const alwaysWalking = () => ({ start() {}, stop() {}, isWalking: () => true });
 
 export interface PlaceData {
   placeId: string;
@@ -98,6 +110,7 @@ const PLAYER_START_MS = 50;
 
 export async function replay(timeline: SensorTimeline, data: PlaceData, variant: Variant): Promise<Replay> {
   vi.useFakeTimers({ now: 0 });
+  clearRequestCache();
   resetBeaconServiceForTest();
   resetProximityJumpForTest();
   for (const [name, value] of Object.entries({ ...SWITCH_DEFAULTS, ...variant.switches }))
@@ -119,15 +132,26 @@ export async function replay(timeline: SensorTimeline, data: PlaceData, variant:
     return map
       ? {
           ...map.config,
-          ...variant.settings,
+          ...(typeof variant.settings === 'function' ? variant.settings(map.config) : variant.settings),
           algorithm: variant.algorithm,
           sensor: variant.sensor ?? map.config.sensor,
         }
       : null;
   };
+  setWalkingDetectorFactory(variant.walking ? () => new PedometerML() : alwaysWalking);
+  const models = variant.models?.(data);
+  if (models) {
+    // The REST API of the models: the map id is the path segment before "machinelearning".
+    vi.stubGlobal('fetch', (url: string) => {
+      const mapId = decodeURIComponent(String(url).split('/').slice(-3)[0]);
+      const model = models.get(mapId);
+      return Promise.resolve(model ? new Response(JSON.stringify(model)) : new Response('', { status: 404 }));
+    });
+  }
   setPositioningData({
     getCurrentMapMetadata: (id) => Promise.resolve(configOf(id) as MapMetadata | null),
     getSpaces: (id) => Promise.resolve(data.maps.get(id)?.spaces ?? []),
+    getStoredSpaces: (id) => Promise.resolve(data.maps.get(id)?.spaces ?? null),
     getPaths: () => Promise.resolve([]),
     getCollectedPaths: () => Promise.resolve({}),
     getPlace: () => Promise.resolve(data.place),
@@ -207,6 +231,11 @@ export async function replay(timeline: SensorTimeline, data: PlaceData, variant:
   resetRootServices();
   setBeaconPlatform(null);
   setGeolocationPlatform(undefined);
+  setWifiPlatform(null);
+  setMagnetometerPlatform(null);
+  setMotionSource(undefined);
+  setWalkingDetectorFactory(alwaysWalking);
+  vi.unstubAllGlobals();
   setDevice(browserDevice);
   vi.useRealTimers();
   return { inputs, shown, published };

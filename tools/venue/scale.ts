@@ -72,6 +72,15 @@ export const SCALE_SIZES: ScaleSize[] = [
     accessPoints: 200,
   },
   {
+    name: 'ips-5000',
+    floors: 1,
+    nodesPerFloor: 5000,
+    interests: 300,
+    fingerprints: true,
+    beacons: 150,
+    accessPoints: 250,
+  },
+  {
     name: 'ips-large',
     floors: 1,
     nodesPerFloor: 10000,
