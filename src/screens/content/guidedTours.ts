@@ -3,8 +3,7 @@ import { AppConfig } from '../../core/AppConfig';
 import { baseIdOf, visitableIdOf } from '../../core/CommonUtils';
 import type { GuidedTourRecord, Interest } from '../../data/contentRecords';
 
-export const GUIDED_TOUR_KEY = 'guidedTour';
-export const GUIDED_TOUR_INDEX_KEY = 'guidedTourIndex';
+export { GUIDED_TOUR_INDEX_KEY, GUIDED_TOUR_KEY } from '../../wayfinding/GuidedTourController';
 
 /** A place id without its floor and "_prod" parts. */
 export const bareIdOf = (id: string) => visitableIdOf(baseIdOf(id));

@@ -52,6 +52,7 @@ import { imageHeight } from '../../wayfinding/mapPathFrames';
 import { messageContent } from '../../wayfinding/routePopups';
 import { RouteSteps } from '../../wayfinding/RouteSteps';
 import { WayfindingAssistant } from '../../wayfinding/WayfindingAssistant';
+import { GuidedTourController } from '../../wayfinding/GuidedTourController';
 import { parseAdminCommand, buildTotemRecord } from './adminCommands';
 import { AdminModeButton, AdminModeMenu, sendModeEvents, type AdminMode } from './AdminModeMenu';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
@@ -76,6 +77,7 @@ import {
   floorOnAddressChange,
   mapIdAtStart,
 } from './mapStartOptions';
+import { GuidedTourPlayer } from './GuidedTourPlayer';
 import { NavigationInfoBar } from './NavigationInfoBar';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
@@ -97,6 +99,8 @@ const ORIENTATION_DELAY = 400;
 const RESULTS_RESIZE_DELAY = 200;
 const CLOSE_RESULTS_RESIZE_DELAY = 400;
 const FLOOR_HIGHLIGHT_DELAY = 300;
+/** A stored tour starts this long after its route graph is built. */
+const GUIDED_TOUR_DELAY = 1000;
 const KIOSK_PREVIEW_PAUSE = 1000;
 const KIOSK_SELECTION_LOCK = 4000;
 const SWITCH_WAIT_LIMIT = 5000;
@@ -377,6 +381,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       onAppEvent('onGuidedTourEnd', () => {
         dispatchAppEvent('changeSubtitle', '');
         this.createIconsBar();
+        this.forceUpdate();
       }),
       onAppEvent('showInterestListView', () =>
         this.props.navigate(`/interests?placeId=${encodeURIComponent(this.placeId)}`),
@@ -488,6 +493,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     this.objectTracking?.stop();
     this.objectTracking = undefined;
     const controller = this.controller;
+    (controller?.guidedTour as GuidedTourController | undefined)?.dispose();
     if (controller) {
       // A route of this place must not be carried to the next map.
       this.mapPath()?.cancel(true, false);
@@ -654,8 +660,28 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   }
 
   private startGuidedTour(): void {
-    if (!this.urlOptions.guidedTour) return;
-    logger.info('Guided tours are not shown on this map yet');
+    const path = this.mapPath();
+    if (!this.urlOptions.guidedTour || !path) return;
+    const begin = () => {
+      clearTimeout(this.tourTimer);
+      this.tourTimer = setTimeout(() => this.beginGuidedTour(), GUIDED_TOUR_DELAY);
+    };
+    // Without a graph the tour still shows its stops; a route request reports its own failure.
+    path.buildGraph().then(begin, (error: unknown) => {
+      logger.error('The route graph of the tour could not be built', error);
+      begin();
+    });
+  }
+
+  private beginGuidedTour(): void {
+    const controller = this.controller;
+    if (this.isUnmount || !controller) return;
+    (controller.guidedTour as GuidedTourController | undefined)?.dispose();
+    const tour = new GuidedTourController(controller, (path) => this.props.navigate(path));
+    controller.guidedTour = tour;
+    tour.initialize();
+    this.createIconsBar();
+    this.forceUpdate();
   }
 
   initFindShortestPath(): void {
@@ -1384,6 +1410,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
               if (result) this.redirectToWayFinding(result);
             }}
             onMore={(index) => this.openCard(index)}
+          />
+        )}
+        {controller && (
+          <GuidedTourPlayer
+            controller={controller}
+            tour={controller.guidedTour as GuidedTourController | undefined}
+            labels={state.labels}
           />
         )}
         {controller && state.placeId && (
