@@ -7,7 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser, newContext, openApp, type ContextOptions } from './browser';
-import { writeDeviceStore } from './deviceStore';
+import { readDeviceStore, writeDeviceStore } from './deviceStore';
 import { injectSensorTimeline, loadTimeline, type InjectOptions, type TimelineName } from './sensorTimeline';
 import { gpsOf, localOf, offline } from './venueGps';
 
@@ -174,7 +174,9 @@ async function machineLearning(model: string) {
     return route.fulfill({ contentType: 'application/json', body: model });
   });
   const opened = await openApp(context, `#/map?placeId=${MAIN}`);
-  // The network's inputs come from the spaces the device keeps of the floor.
+  // The network's inputs come from the spaces the device keeps of the floor, written once the
+  // app has set up its store (the login's start step stores the empty user at a first start).
+  await expect.poll(() => readDeviceStore(opened.page, 'loggedUser'), { timeout: 20_000 }).toBe('{}');
   await writeDeviceStore(
     opened.page,
     `${FLOOR0}spaces`,
@@ -183,7 +185,7 @@ async function machineLearning(model: string) {
   return { ...opened, asked };
 }
 
-it('"Machine-Learning" positions from the served model near the visitor', async () => {
+it('"Machine-Learning" positions from the served model near the visitor', { timeout: 120_000 }, async () => {
   const { page, errors, asked } = await machineLearning(MODEL);
   await page.waitForFunction(() => (window as unknown as { drawn: unknown[] }).drawn.length >= 5, null, {
     timeout: 30_000,
@@ -197,17 +199,21 @@ it('"Machine-Learning" positions from the served model near the visitor', async 
   expect(errors).toEqual([]);
 });
 
-it('a hostile model runs nothing, and is asked for again at the next runs', async () => {
-  const hostile = JSON.parse(MODEL) as { trainedData: { connections: { weight: unknown }[] } };
-  hostile.trainedData.connections[0].weight = '(window.hacked = 1)';
-  const { page, asked } = await machineLearning(JSON.stringify(hostile));
-  await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThan(3);
-  const state = await page.evaluate(() => ({
-    drawn: (window as unknown as { drawn: unknown[] }).drawn.length,
-    hacked: (window as unknown as { hacked?: unknown }).hacked,
-  }));
-  expect(state).toEqual({ drawn: 0, hacked: undefined });
-});
+it(
+  'a hostile model runs nothing, and is asked for again at the next runs',
+  { timeout: 120_000 },
+  async () => {
+    const hostile = JSON.parse(MODEL) as { trainedData: { connections: { weight: unknown }[] } };
+    hostile.trainedData.connections[0].weight = '(window.hacked = 1)';
+    const { page, asked } = await machineLearning(JSON.stringify(hostile));
+    await expect.poll(() => asked.length, { timeout: 30_000 }).toBeGreaterThan(3);
+    const state = await page.evaluate(() => ({
+      drawn: (window as unknown as { drawn: unknown[] }).drawn.length,
+      hacked: (window as unknown as { hacked?: unknown }).hacked,
+    }));
+    expect(state).toEqual({ drawn: 0, hacked: undefined });
+  },
+);
 
 it('"Parallel" puts a geolocation fix on the pixel its scales give', async () => {
   const local = localOf(FLOOR0);
