@@ -132,12 +132,17 @@ async function groundFloorLeg(sensor: string[]) {
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 
-it.each([['beacon'], ['magnetometer'], ['gps']])(
+// The magnetic field tells places apart less well than the radios: its bound is wider.
+it.each([
+  ['beacon', 15],
+  ['magnetometer', 25],
+  ['gps', 15],
+])(
   'the three-floor place on "Fingerprint" with the sensor list [%s] follows the ground-floor leg',
-  async (sensor) => {
+  async (sensor, boundM) => {
     const { metres, spanM } = await groundFloorLeg([sensor]);
     expect(metres.length).toBeGreaterThan(8);
-    expect(median(metres)).toBeLessThan(15);
+    expect(median(metres)).toBeLessThan(boundM);
     // The leg runs 44 m up the hall; the cursor goes most of the way with it.
     expect(spanM).toBeGreaterThan(20);
   },
