@@ -167,13 +167,14 @@ export async function sensorCostTable(): Promise<string[]> {
   ).sort((a, b) => b.rssi - a.rssi);
   const input = generateInput(minors, scan as never, model.maxBeaconSignal);
   rows.push(
-    time('trained network: one estimate (input and activation)', 2000, () => {
-      model.network.activate(generateInput(minors, scan as never, model.maxBeaconSignal));
+    time(`trained network: the input of a scan (${minors.length} minors)`, 2000, () => {
+      generateInput(minors, scan as never, model.maxBeaconSignal);
     }),
   );
+  rows.push(time('trained network: one activation (our runner)', 2000, () => model.network.activate(input)));
   const plain = plainNetwork(fixture.trainedData);
   rows.push(
-    time('trained network: activation by plain loops over the JSON (baseline)', 2000, () => plain(input)),
+    time('trained network: one activation by plain loops over the JSON (baseline)', 2000, () => plain(input)),
   );
   const a = model.network.activate(input);
   const b = plain(input);

@@ -27,13 +27,22 @@ export class NetworkFormatError extends Error {
   override name = 'NetworkFormatError';
 }
 
-const SQUASH: Record<string, (s: number) => number> = {
-  LOGISTIC: (s) => 1 / (1 + Math.exp(-s)),
-  TANH: Math.tanh,
-  IDENTITY: (s) => s,
-  HLIM: (s) => (s > 0 ? 1 : 0),
-  RELU: (s) => (s > 0 ? s : 0),
-};
+const SQUASH: Record<string, number> = { LOGISTIC: 0, TANH: 1, IDENTITY: 2, HLIM: 3, RELU: 4 };
+
+function squashed(kind: number, s: number): number {
+  switch (kind) {
+    case 0:
+      return 1 / (1 + Math.exp(-s));
+    case 1:
+      return Math.tanh(s);
+    case 2:
+      return s;
+    case 3:
+      return s > 0 ? 1 : 0;
+    default:
+      return s > 0 ? s : 0;
+  }
+}
 
 export const NETWORK_LIMITS = { neurons: 5000, connections: 200000 };
 
@@ -45,7 +54,7 @@ export class FeedForwardNetwork {
   readonly inputCount: number;
   readonly outputCount: number;
   private readonly bias: Float64Array;
-  private readonly squash: ((s: number) => number)[];
+  private readonly squash: Uint8Array;
   private readonly isInput: Uint8Array;
   private readonly outputs: Int32Array;
   // Incoming links per neuron in list order: rows of `from` and `weight`.
@@ -55,12 +64,12 @@ export class FeedForwardNetwork {
   private readonly activation: Float64Array;
 
   private constructor(
-    neurons: { bias: number; squash: (s: number) => number; input: boolean; output: boolean }[],
+    neurons: { bias: number; squash: number; input: boolean; output: boolean }[],
     links: { from: number; to: number; weight: number }[],
   ) {
     const n = neurons.length;
     this.bias = Float64Array.from(neurons, (u) => u.bias);
-    this.squash = neurons.map((u) => u.squash);
+    this.squash = Uint8Array.from(neurons, (u) => u.squash);
     this.isInput = Uint8Array.from(neurons, (u) => (u.input ? 1 : 0));
     this.inputCount = neurons.filter((u) => u.input).length;
     const outputs: number[] = [];
@@ -100,8 +109,9 @@ export class FeedForwardNetwork {
     const neurons = rawNeurons.map((raw, i) => {
       if (!isRecord(raw)) return fail(`neuron ${i} is not a record`);
       if (!isFiniteNumber(raw.bias)) return fail(`neuron ${i} has no finite bias`);
-      const squash = typeof raw.squash === 'string' ? SQUASH[raw.squash.toUpperCase()] : undefined;
-      if (!squash) return fail(`neuron ${i} has an unknown squash`);
+      const name = typeof raw.squash === 'string' ? raw.squash.toUpperCase() : '';
+      const squash = Object.hasOwn(SQUASH, name) ? SQUASH[name] : undefined;
+      if (squash === undefined) return fail(`neuron ${i} has an unknown squash`);
       if (typeof raw.layer !== 'string' && typeof raw.layer !== 'number')
         return fail(`neuron ${i} has no layer`);
       return { bias: raw.bias, squash, input: raw.layer === 'input', output: raw.layer === 'output' };
@@ -138,7 +148,7 @@ export class FeedForwardNetwork {
       }
       let s = this.bias[i];
       for (let j = this.rowStart[i]; j < this.rowStart[i + 1]; j++) s += this.weight[j] * act[this.from[j]];
-      act[i] = this.squash[i](s);
+      act[i] = squashed(this.squash[i], s);
     }
     return Array.from(this.outputs, (i) => act[i]);
   }

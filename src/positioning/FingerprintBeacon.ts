@@ -173,7 +173,7 @@ export function votesOf(ranked: readonly { owner: { xy: XY } }[]): Map<string, n
 }
 
 /** The first k items by ascending score, ties in their given order. */
-export function smallestK<T>(items: readonly T[], score: (item: T) => number, k: number): T[] {
+function smallestK<T>(items: readonly T[], score: (item: T) => number, k: number): T[] {
   const best: { item: T; s: number }[] = [];
   for (const item of items) {
     const s = score(item);

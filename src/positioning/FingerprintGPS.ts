@@ -35,6 +35,15 @@ export interface GpsSpace {
   xy: XY;
   gpsPoint: [number, number];
   distance: number;
+  /** Place in the space list. */
+  order: number;
+}
+
+interface Prepared {
+  spaces: MatcherLists['spaces'];
+  paths: MatcherLists['paths'];
+  gps: GpsSpace[];
+  pairs: [PathEdge, GpsSpace, GpsSpace][];
 }
 
 /** A path segment whose two ends are GPS spaces, with its score. */
@@ -80,6 +89,7 @@ export class FingerprintGPS implements SensorMatcher {
   fingerprintLastPosition = 0;
   private readonly points = new WeakMap<Space, [number, number] | null>();
   private spaceIndex: { of: readonly unknown[]; index: Map<string, Space> } | undefined;
+  private prepared: Prepared | undefined;
 
   /** `useIndex` false finds path ends by a search of the space list (the benchmark's baseline). */
   constructor(private readonly useIndex = true) {}
@@ -89,6 +99,7 @@ export class FingerprintGPS implements SensorMatcher {
     this.gridHeight = num(config.gridHeight);
     this.gpsOnlySpaces = flag(config.gpsOnlySpaces);
     this.scaleM = pixelsPerMetre(config);
+    this.prepared = undefined;
     GeolocationService.clearWatcher(this.watchPositionId);
     this.watchPositionId = GeolocationService.watchPosition(
       (fix: GeoFix) => {
@@ -148,6 +159,34 @@ export class FingerprintGPS implements SensorMatcher {
     return this.spaceIndex.index.get(key(point?.[0], point?.[1]));
   }
 
+  /**
+   * The GPS spaces and the paths joining two of them. With the index they are worked out once
+   * per space and path list; without it anew at every run, as a plain search would.
+   */
+  private prepare(lists: MatcherLists): Prepared {
+    if (this.useIndex && this.prepared?.spaces === lists.spaces && this.prepared.paths === lists.paths)
+      return this.prepared;
+    const bySpace = new Map<Space, GpsSpace>();
+    for (const space of lists.spaces) {
+      if (!space || bySpace.has(space)) continue;
+      const gpsPoint = this.gpsPointOf(space);
+      const xy = gpsPoint && spaceXY(space);
+      if (gpsPoint && xy) bySpace.set(space, { space, xy, gpsPoint, distance: 0, order: bySpace.size });
+    }
+    const pairs: Prepared['pairs'] = [];
+    if (!this.gpsOnlySpaces) {
+      for (const edge of lists.paths) {
+        const a = edge && this.spaceAt(lists.spaces, edge[0]);
+        const b = edge && this.spaceAt(lists.spaces, edge[1]);
+        const p1gps = a && bySpace.get(a);
+        const p2gps = b && bySpace.get(b);
+        if (p1gps && p2gps) pairs.push([edge, p1gps, p2gps]);
+      }
+    }
+    this.prepared = { spaces: lists.spaces, paths: lists.paths, gps: [...bySpace.values()], pairs };
+    return this.prepared;
+  }
+
   run(lists: MatcherLists): GpsResult | null {
     const began = Date.now();
     const fix = this.lastMeasure;
@@ -155,44 +194,12 @@ export class FingerprintGPS implements SensorMatcher {
     const { latitude: lat, longitude: lng } = fix;
     const accuracy = Number.isFinite(fix.accuracy) ? (fix.accuracy as number) : undefined;
 
-    const bySpace = new Map<Space, GpsSpace>();
-    for (const space of lists.spaces) {
-      if (!space) continue;
-      const gpsPoint = this.gpsPointOf(space);
-      const xy = gpsPoint && spaceXY(space);
-      if (!gpsPoint || !xy) continue;
-      bySpace.set(space, {
-        space,
-        xy,
-        gpsPoint,
-        distance: haversineMeters(lat, lng, gpsPoint[0], gpsPoint[1]),
-      });
-    }
-    if (bySpace.size === 0) return null;
+    const { gps, pairs } = this.prepare(lists);
+    if (gps.length === 0) return null;
+    for (const g of gps) g.distance = haversineMeters(lat, lng, g.gpsPoint[0], g.gpsPoint[1]);
+    if (!this.gpsOnlySpaces && pairs.length === 0) this.gpsOnlySpaces = true;
 
-    const paths: GpsPath[] = [];
-    if (!this.gpsOnlySpaces) {
-      for (const edge of lists.paths) {
-        const a = edge && this.spaceAt(lists.spaces, edge[0]);
-        const b = edge && this.spaceAt(lists.spaces, edge[1]);
-        const p1gps = a && bySpace.get(a);
-        const p2gps = b && bySpace.get(b);
-        if (p1gps && p2gps)
-          paths.push({
-            edge,
-            p1gps,
-            p2gps,
-            angle: 0,
-            dotProduct: 0,
-            distanceDiff: 0,
-            longDiff: 0,
-            gpsPoints: 0,
-          });
-      }
-      if (paths.length === 0) this.gpsOnlySpaces = true;
-    }
-
-    const sorted = [...bySpace.values()].sort((p, q) => p.distance - q.distance);
+    const sorted = [...gps].sort((p, q) => p.distance - q.distance);
     const nearest = sorted[0];
     if (this.gpsOnlySpaces) {
       return {
@@ -205,16 +212,27 @@ export class FingerprintGPS implements SensorMatcher {
       };
     }
 
-    // Candidates: a path with an end among the spaces within reach of the nearest one.
-    const rank = new Map<GpsSpace, number>();
-    sorted.forEach((s, i) => rank.set(s, i));
+    // Candidates: a path with an end among the spaces within reach of the nearest one; of its
+    // ends, the one met first walking the sorted spaces (nearer, or listed first at equal distance).
     const reach = nearest.distance + CANDIDATE_REACH_M;
     const candidates: GpsPath[] = [];
-    for (const path of paths) {
-      const r1 = rank.get(path.p1gps)!;
-      const r2 = rank.get(path.p2gps)!;
-      const first = r1 <= r2 ? path.p1gps : path.p2gps;
-      if (first.distance < reach) candidates.push({ ...path, nearestSpace: first });
+    for (const [edge, p1gps, p2gps] of pairs) {
+      const first =
+        p1gps.distance < p2gps.distance || (p1gps.distance === p2gps.distance && p1gps.order <= p2gps.order)
+          ? p1gps
+          : p2gps;
+      if (first.distance < reach)
+        candidates.push({
+          edge,
+          p1gps,
+          p2gps,
+          nearestSpace: first,
+          angle: 0,
+          dotProduct: 0,
+          distanceDiff: 0,
+          longDiff: 0,
+          gpsPoints: 0,
+        });
     }
     if (candidates.length === 0) return null;
     for (const c of candidates) this.score(c, lat, lng);

@@ -50,23 +50,49 @@ const byLevel = (a: AP, b: AP) => b.level - a.level;
  * 10^(1/K) for K matches, all over K; no match at all scores infinite.
  */
 export function calculateTotalPointsRSSI(fingerprint: readonly AP[], scan: readonly AP[]): number {
-  const inScan = new Map<string, AP>();
-  for (const ap of scan) if (!inScan.has(ap.BSSID)) inScan.set(ap.BSSID, ap);
-  const inPrint = new Set(fingerprint.map((ap) => ap.BSSID));
+  return levelScore(fingerprint, prepareScan(scan));
+}
+
+interface PreparedScan {
+  aps: readonly AP[];
+  /** The level of the first reading of each access point. */
+  first: Map<string, number>;
+  /** How many readings of each access point the scan holds. */
+  count: Map<string, number>;
+}
+
+function prepareScan(scan: readonly AP[]): PreparedScan {
+  const first = new Map<string, number>();
+  const count = new Map<string, number>();
+  for (const ap of scan) {
+    if (!first.has(ap.BSSID)) first.set(ap.BSSID, ap.level);
+    count.set(ap.BSSID, (count.get(ap.BSSID) ?? 0) + 1);
+  }
+  return { aps: scan, first, count };
+}
+
+function levelScore(fingerprint: readonly AP[], scan: PreparedScan): number {
   let total = 0;
   let matches = 0;
+  let heardByBoth = 0;
+  const counted = new Set<string>();
   for (const ap of fingerprint) {
-    const live = inScan.get(ap.BSSID);
-    if (!live) {
+    const live = scan.first.get(ap.BSSID);
+    if (live === undefined) {
       total += 10;
       continue;
     }
     if (matches > 0) total -= 10 ** (1 / matches);
     matches += 1;
-    total += Math.abs(Math.abs(ap.level) - Math.abs(live.level));
+    total += Math.abs(Math.abs(ap.level) - Math.abs(live));
     total += 10 ** (1 / matches);
+    if (!counted.has(ap.BSSID)) {
+      counted.add(ap.BSSID);
+      heardByBoth += scan.count.get(ap.BSSID)!;
+    }
   }
-  for (const ap of scan) if (!inPrint.has(ap.BSSID)) total += 10;
+  // Every reading of the scan whose access point the fingerprint lacks.
+  total += 10 * (scan.aps.length - heardByBoth);
   if (total === 0) total = NO_MATCH;
   return total / matches;
 }
@@ -108,6 +134,8 @@ export class FingerprintWifi implements SensorMatcher {
   private config: MapConfig | undefined;
   // Each space's fingerprint sorted and cut once, on a copy.
   private readonly prints = new WeakMap<Space, AP[]>();
+  private wifiSpaces: { of: MatcherLists['spaces']; list: Candidate[] } | undefined;
+  private edgeIndex: { of: MatcherLists['paths']; index: Map<string, PathEdge[]> } | undefined;
 
   initialize(config: MapConfig): void {
     this.config = config;
@@ -166,12 +194,45 @@ export class FingerprintWifi implements SensorMatcher {
     return print;
   }
 
-  private score(print: readonly AP[], scan: readonly AP[]): number {
+  private score(print: readonly AP[], scan: PreparedScan): number {
     return sortable(
-      getGlobal('useWifiEuclideanDistance')
-        ? euclideanWifiScore(print, scan)
-        : calculateTotalPointsRSSI(print, scan),
+      getGlobal('useWifiEuclideanDistance') ? euclideanWifiScore(print, scan.aps) : levelScore(print, scan),
     );
+  }
+
+  /** The Wi-Fi fingerprint spaces of a list, worked out once per list. */
+  private wifiSpacesOf(spaces: MatcherLists['spaces']): Candidate[] {
+    if (this.wifiSpaces?.of !== spaces) {
+      const list: Candidate[] = [];
+      for (const space of spaces) {
+        if (!space || !Array.isArray(space.wifi)) continue;
+        const xy = spaceXY(space);
+        if (xy) list.push({ space, xy, print: this.printOf(space) });
+      }
+      this.wifiSpaces = { of: spaces, list };
+    }
+    return this.wifiSpaces.list;
+  }
+
+  /** The path segments by the "x_y" of each of their ends, in path order, once per list. */
+  private edgesByEnd(paths: MatcherLists['paths']): Map<string, PathEdge[]> {
+    if (this.edgeIndex?.of !== paths) {
+      const index = new Map<string, PathEdge[]>();
+      const add = (k: string, edge: PathEdge) => {
+        const list = index.get(k);
+        if (list) list.push(edge);
+        else index.set(k, [edge]);
+      };
+      for (const edge of paths) {
+        if (!edge) continue;
+        const a = `${Number(edge[0]?.[0])}_${Number(edge[0]?.[1])}`;
+        const b = `${Number(edge[1]?.[0])}_${Number(edge[1]?.[1])}`;
+        add(a, edge);
+        if (b !== a) add(b, edge);
+      }
+      this.edgeIndex = { of: paths, index };
+    }
+    return this.edgeIndex.index;
   }
 
   run(lists: MatcherLists): SensorMatchResult | null {
@@ -179,40 +240,37 @@ export class FingerprintWifi implements SensorMatcher {
     const scan = this.wifiResult;
     if (!scan) return null;
     const last = this.lastResult;
-    const candidates: Candidate[] = [];
-    for (const space of lists.spaces) {
-      if (!space || !Array.isArray(space.wifi)) continue;
-      const xy = spaceXY(space);
-      if (!xy) continue;
-      if (
-        last &&
-        planarDistance(xy[0], xy[1], last[0], last[1]) / this.scaleM > AppConfig.MAX_DISTANCE_CONSIDER
-      )
-        continue;
-      candidates.push({ space, xy, print: this.printOf(space) });
-    }
+    const limit = AppConfig.MAX_DISTANCE_CONSIDER * this.scaleM;
+    const candidates = last
+      ? this.wifiSpacesOf(lists.spaces).filter(
+          (c) => planarDistance(c.xy[0], c.xy[1], last[0], last[1]) <= limit,
+        )
+      : this.wifiSpacesOf(lists.spaces);
     if (candidates.length === 0) return null;
+    const live = prepareScan(scan);
 
     // Path segments whose two ends are candidates (the first candidate at each point).
-    const atPoint = new Map<string, Candidate>();
-    for (const c of candidates)
-      if (!atPoint.has(`${c.xy[0]}_${c.xy[1]}`)) atPoint.set(`${c.xy[0]}_${c.xy[1]}`, c);
+    const atPoint = new Set<string>();
+    for (const c of candidates) atPoint.add(`${c.xy[0]}_${c.xy[1]}`);
+    const byEnd = this.edgesByEnd(lists.paths);
     const segmentByEnds = new Map<string, PathEdge>();
-    for (const edge of lists.paths) {
-      const a = `${Number(edge?.[0]?.[0])}_${Number(edge?.[0]?.[1])}`;
-      const b = `${Number(edge?.[1]?.[0])}_${Number(edge?.[1]?.[1])}`;
-      if (!atPoint.has(a) || !atPoint.has(b)) continue;
-      if (!segmentByEnds.has(`${a}_${b}`)) segmentByEnds.set(`${a}_${b}`, edge);
-      if (!segmentByEnds.has(`${b}_${a}`)) segmentByEnds.set(`${b}_${a}`, edge);
+    for (const a of atPoint) {
+      for (const edge of byEnd.get(a) ?? []) {
+        const e1 = `${Number(edge[0]?.[0])}_${Number(edge[0]?.[1])}`;
+        const e2 = `${Number(edge[1]?.[0])}_${Number(edge[1]?.[1])}`;
+        if (!atPoint.has(e1) || !atPoint.has(e2)) continue;
+        if (!segmentByEnds.has(`${e1}_${e2}`)) segmentByEnds.set(`${e1}_${e2}`, edge);
+        if (!segmentByEnds.has(`${e2}_${e1}`)) segmentByEnds.set(`${e2}_${e1}`, edge);
+      }
     }
 
-    const scored = candidates.map((c, i) => ({ c, i, score: this.score(c.print, scan) }));
+    const scored = candidates.map((c, i) => ({ c, i, score: this.score(c.print, live) }));
     scored.sort((a, b) => a.score - b.score || a.i - b.i);
     const scores = new Map<MatchedSpace, number>();
     for (const s of scored) scores.set(s.c.space, s.score);
     const best = scored[0].c;
 
-    const sortedPaths = this.pathSamples(lists.collectedPaths, segmentByEnds, scan);
+    const sortedPaths = this.pathSamples(lists.collectedPaths, segmentByEnds, live);
     const answer = (xy: XY, ratio: number): SensorMatchResult => ({
       sortedPaths,
       nearestSpace: best.space,
@@ -240,7 +298,7 @@ export class FingerprintWifi implements SensorMatcher {
   private pathSamples(
     collected: CollectedPaths,
     segmentByEnds: ReadonlyMap<string, PathEdge>,
-    scan: readonly AP[],
+    scan: PreparedScan,
   ): WifiPathSample[] {
     const samples: { sample: WifiPathSample; score: number; n: number }[] = [];
     for (const key of Object.keys(collected ?? {})) {
