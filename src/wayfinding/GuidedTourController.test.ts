@@ -50,9 +50,9 @@ function record(
   return { seen, stop: () => removers.forEach((r) => r()) };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   localStorage.clear();
-  void localStorageDAO.clear();
+  await localStorageDAO.clear();
   clearRequestCache();
 });
 afterEach(() => {
