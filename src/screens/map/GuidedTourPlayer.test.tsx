@@ -218,5 +218,10 @@ describe('GuidedTourPlayer cancel confirmation', () => {
     expect(tour.hasEnded).toBe(true);
     await run(500);
     expect(screen.queryByText('Etapa 1 de 2')).toBeNull();
+    // An arrival after the end opens nothing and speaks nothing.
+    await arrive();
+    await run(2000);
+    expect(stopPage()).toBeNull();
+    expect(speech.spoken).toEqual([]);
   });
 });
