@@ -1,58 +1,18 @@
-// The administrator's map modes: the wrench button of the app bar and the menu it opens. A
-// chosen mode sends the pair of events the controller turns its hand-set position modes with;
-// "Logs" sends nothing and opens the log panel, so a mode chosen before stays on meanwhile.
-import BuildIcon from '@mui/icons-material/Build';
-import IconButton from '@mui/material/IconButton';
+// The administrator's menu of map modes. It loads when an administrator first opens the map,
+// so no visitor's map screen carries it.
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import type { MouseEvent } from 'react';
-import { dispatchAppEvent } from '../../core/events';
+import { ADMIN_MENU_ID, ADMIN_MODES, type AdminMode } from './adminModes';
 
-export type AdminMode = 'normal' | 'teleportation' | 'positioningFeedback' | 'logs';
-
-export const ADMIN_MENU_ID = 'simple-menu';
-export const ADMIN_BUTTON_LABEL = 'Modo do mapa';
-
-type ModeEvent =
-  | 'changeModeTeleportation'
-  | 'removeModeTeleportation'
-  | 'onModePositioningFeedback'
-  | 'removeModePositioningFeedback';
-
-export const ADMIN_MODES: ReadonlyArray<{ label: string; mode: AdminMode; events: readonly ModeEvent[] }> = [
-  { label: 'Normal', mode: 'normal', events: ['removeModeTeleportation', 'removeModePositioningFeedback'] },
-  {
-    label: 'Teletransporte',
-    mode: 'teleportation',
-    events: ['changeModeTeleportation', 'removeModePositioningFeedback'],
-  },
-  {
-    label: 'Feedback Posição',
-    mode: 'positioningFeedback',
-    events: ['removeModeTeleportation', 'onModePositioningFeedback'],
-  },
-  { label: 'Logs', mode: 'logs', events: [] },
-];
-
-/** Sends the events of a mode, in order. */
-export function sendModeEvents(mode: AdminMode): void {
-  for (const event of ADMIN_MODES.find((entry) => entry.mode === mode)?.events ?? []) {
-    dispatchAppEvent(event);
-  }
-}
-
-export interface AdminModeButtonProps {
-  color: string;
-  onClick(event: MouseEvent<HTMLElement>): void;
-}
-
-export function AdminModeButton({ color, onClick }: AdminModeButtonProps) {
-  return (
-    <IconButton size="small" aria-label={ADMIN_BUTTON_LABEL} onClick={onClick} sx={{ color }}>
-      <BuildIcon />
-    </IconButton>
-  );
-}
+export {
+  ADMIN_BUTTON_LABEL,
+  ADMIN_MENU_ID,
+  ADMIN_MODES,
+  AdminModeButton,
+  sendModeEvents,
+  type AdminMode,
+  type AdminModeButtonProps,
+} from './adminModes';
 
 export interface AdminModeMenuProps {
   open: boolean;

@@ -385,6 +385,7 @@ describe('the administrator tools', () => {
     expect(icons.container.querySelector('#place-search-field')).not.toBeNull();
     fireEvent.click(icons.getByLabelText('Modo do mapa'));
     await act(async () => {});
+    await act(async () => void (await import('./AdminModeMenu'))); // the menu loads with its first drawing
     fireEvent.click(screen.getByText('Teletransporte'));
     expect(bar.sent.slice(-2).map(([name]) => name)).toEqual([
       'changeModeTeleportation',

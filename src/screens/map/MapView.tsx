@@ -4,7 +4,7 @@
 // asks for, answers searches, hosts the route overlays, and keeps the map canvas as large as the
 // room the frame and the overlays leave.
 import Box from '@mui/material/Box';
-import type { MouseEvent, ReactNode } from 'react';
+import { lazy, Suspense, type MouseEvent, type ReactNode } from 'react';
 import { AppConfig } from '../../core/AppConfig';
 import { baseIdOf, isLargeLayout, isLargeScreen, visitableIdOf } from '../../core/CommonUtils';
 import { SEARCH_RESULTS_ID } from '../../core/elementIds';
@@ -54,10 +54,9 @@ import { RouteSteps } from '../../wayfinding/RouteSteps';
 import { WayfindingAssistant } from '../../wayfinding/WayfindingAssistant';
 import { GuidedTourController } from '../../wayfinding/GuidedTourController';
 import { parseAdminCommand, buildTotemRecord } from './adminCommands';
-import { AdminModeButton, AdminModeMenu, sendModeEvents, type AdminMode } from './AdminModeMenu';
+import { AdminModeButton, sendModeEvents, type AdminMode } from './adminModes';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
 import { InactivityTimers } from './inactivityTimers';
-import { LogPanel } from './LogPanel';
 import { ADVANCED_MARGIN, GuidedTourTitle, iconsBarLayout, MapIconsBar } from './MapIconsBar';
 import {
   MIN_SEARCH_LENGTH,
@@ -85,6 +84,10 @@ import { SelectPositionDrawer, type SelectPositionController } from './SelectPos
 import { BackToVisitableButton, MapBadRequestPage, MapLoadingBlock, MapOpsPage } from './MapStatePages';
 
 const logger = getLogger('mapViewLogger');
+
+// Administrators' tools load when first drawn: no visitor's map screen carries them.
+const AdminModeMenu = lazy(() => import('./AdminModeMenu').then((m) => ({ default: m.AdminModeMenu })));
+const LogPanel = lazy(() => import('./LogPanel').then((m) => ({ default: m.LogPanel })));
 
 export const MAP_CANVAS_ID = MapRoomIds.canvas;
 
@@ -1425,15 +1428,17 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             placeId={state.placeId}
           />
         )}
-        {state.isAdmin && (
-          <AdminModeMenu
-            open={state.open}
-            mode={state.mode}
-            onSelect={(mode) => this.selectMode(mode)}
-            onClose={() => this.handleMenuRequestClose()}
-          />
-        )}
-        {state.openLogs && <LogPanel buffer={logBuffer} />}
+        <Suspense fallback={null}>
+          {state.isAdmin && (
+            <AdminModeMenu
+              open={state.open}
+              mode={state.mode}
+              onSelect={(mode) => this.selectMode(mode)}
+              onClose={() => this.handleMenuRequestClose()}
+            />
+          )}
+          {state.openLogs && <LogPanel buffer={logBuffer} />}
+        </Suspense>
         {controller && state.openRouteSummary && (
           <RouteSummaryView
             key={state.summaryKey}
