@@ -30,7 +30,7 @@ import { setWalkingDetectorFactory } from './positioning/DeadReckoningV2';
 import { HomeService } from './positioning/HomeService';
 import { setTrackingSource } from './positioning/InMapObjectTracking';
 import { getBackgroundIPSService } from './positioning/IPSService';
-import { PedometerML } from './positioning/PedometerML';
+import { lazyWalkingDetector } from './positioning/lazyWalkingDetector';
 import type { MapConfig } from './positioning/PositioningAlgorithm';
 import { setPositioningPlaceReader, type PlaceRecord } from './positioning/positioningData';
 import { userPositionUploader } from './positioning/UserPositionUploader';
@@ -59,7 +59,9 @@ export function composeApp(): Promise<void> {
   apiServiceDAO.setLoggedUserReader(() => loginService.getLoggedUser());
   positioningFeedbackService.setLoggedUserReader(() => loginService.getLoggedUser());
   setTrackingSource(firebaseDAO);
-  setWalkingDetectorFactory(() => new PedometerML());
+  setWalkingDetectorFactory(
+    lazyWalkingDetector(() => import('./positioning/PedometerML').then((m) => () => new m.PedometerML())),
+  );
   loginService.setDeps({ store: localStorageDAO });
   viewCollectService.setStore(localStorageDAO);
   userPositionUploader.setStore(localStorageDAO);
