@@ -28,7 +28,7 @@ describe('the composition module', () => {
     );
 
     expect(seamsAtStandIn()).toEqual(expect.arrayContaining(['data.sources', 'positioning.getPlace']));
-    composeApp();
+    await composeApp().installed;
     expect(seamsAtStandIn()).toEqual(NOT_BUILT);
   });
 

@@ -7,7 +7,6 @@ import { onAppEvent } from './core/events';
 import { loginService } from './core/LoginService';
 import { viewCollectService } from './core/ViewCollectService';
 import { notificationService } from './core/NotificationService';
-import { textToSpeechService } from './core/TextToSpeechService';
 import { totemService } from './core/TotemService';
 import { getGlobal } from './core/globals';
 import { I18nService } from './core/I18nService';
@@ -20,7 +19,6 @@ import { interestService } from './data/InterestService';
 import { getLocalDAO } from './data/LocalDAO';
 import { localStorageDAO } from './data/LocalStorageDAO';
 import { isMapMetadata } from './data/MapMetadata';
-import { setOfflineDownloadDeps } from './data/OfflineDownloadService';
 import { placeUtilService } from './data/PlaceUtilService';
 import { positioningFeedbackService } from './map/PositioningFeedbackService';
 import { deviceReady, getDevice } from './platform/device';
@@ -33,15 +31,23 @@ import { getBackgroundIPSService } from './positioning/IPSService';
 import { lazyWalkingDetector } from './positioning/lazyWalkingDetector';
 import type { MapConfig } from './positioning/PositioningAlgorithm';
 import { setPositioningPlaceReader, type PlaceRecord } from './positioning/positioningData';
-import { userPositionUploader } from './positioning/UserPositionUploader';
 import { LOADING_SCREEN_ID } from './shell/BaseView';
 
-/**
- * Installs the real dependencies. The promise settles once the simulated sensors are installed,
- * which happens only when a sensor timeline was put on the page before start (browser tests);
- * their code is loaded only then.
- */
-export function composeApp(): Promise<void> {
+export interface Composed {
+  /**
+   * Settles once the simulated sensors are installed, which happens only when a sensor timeline
+   * was put on the page before start (browser tests); their code is loaded only then.
+   */
+  sensors: Promise<void>;
+  /** Settles once every service is installed, those that load beside the first screen too. */
+  installed: Promise<void>;
+}
+
+// Services that no first screen needs load beside it rather than in the start's own script.
+const uploader = () => import('./positioning/UserPositionUploader').then((m) => m.userPositionUploader);
+
+/** Installs the real dependencies. */
+export function composeApp(): Composed {
   const sensors = sensorTimelineOnPage()
     ? import('./platform/simulated/simulatedPlatforms').then(
         ({ installSimulatedSensors }) => void installSimulatedSensors(),
@@ -64,7 +70,6 @@ export function composeApp(): Promise<void> {
   );
   loginService.setDeps({ store: localStorageDAO });
   viewCollectService.setStore(localStorageDAO);
-  userPositionUploader.setStore(localStorageDAO);
 
   // The map on screen only: waiting for a map read would hold every screen's labels.
   I18nService.setMapMetadataReader(() => Promise.resolve(getGlobal('currentLocalObj') ?? null));
@@ -76,10 +81,8 @@ export function composeApp(): Promise<void> {
 
   const getPlace = (id: string) => placeUtilService.getPlace(id);
   setPositioningPlaceReader(async (id) => ((await getPlace(id)) as PlaceRecord | null | undefined) ?? null);
-  setOfflineDownloadDeps({ getPlace });
 
   notificationService.setDeps({ follows: localStorageDAO });
-  textToSpeechService.setKioskCheck(() => Boolean(totemService.isTotem()));
 
   provideRootServices({
     initBackgroundBeacon: () => beaconMonitoringService.init(),
@@ -95,7 +98,19 @@ export function composeApp(): Promise<void> {
     newEvent: (context, contextId) => viewCollectService.newEvent({ context, contextId: contextId ?? null }),
     registerOnlineUserOnVisitabe: (placeId) => activeService.registerOnlineUserOnVisitabe(placeId),
   });
-  return sensors;
+  const later = Promise.all([
+    uploader().then((positions) => positions.setStore(localStorageDAO)),
+    import('./data/OfflineDownloadService').then((m) => m.setOfflineDownloadDeps({ getPlace })),
+    // The voice loads with the first screen that speaks; this import comes first, so its kiosk
+    // check is in place before any of them uses it.
+    import('./core/TextToSpeechService').then((m) =>
+      m.textToSpeechService.setKioskCheck(() => Boolean(totemService.isTotem())),
+    ),
+  ]).then(
+    () => undefined,
+    (error: unknown) => console.warn('A service could not load', error),
+  );
+  return { sensors, installed: Promise.all([sensors, later]).then(() => undefined) };
 }
 
 /** Runs once the device stores are cleaned up, which would otherwise race the login's read and save. */
@@ -114,5 +129,8 @@ export function startServices(): void {
         : firebaseDAO,
     Promise.all([deviceReady(), firstScreen]).then(() => undefined),
   );
-  userPositionUploader.start();
+  void uploader().then(
+    (positions) => positions.start(),
+    (error: unknown) => console.warn('The position uploads could not start', error),
+  );
 }

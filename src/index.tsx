@@ -13,11 +13,11 @@ import { applyWebHostRule, cleanUpStoresIfAsked, markCleanOnNextStart } from './
 import { composeApp, startServices } from './composition';
 import { localStorageDAO } from './data/LocalStorageDAO';
 
-const composed = composeApp();
+const { sensors } = composeApp();
 const table = loadRouteTable();
 applyWebHostRule();
 const storesClean = cleanUpStoresIfAsked(() => localStorageDAO.clear());
-void Promise.all([storesClean, composed]).then(() => {
+void Promise.all([storesClean, sensors]).then(() => {
   markCleanOnNextStart();
   startServices();
   const root = document.getElementById('app');

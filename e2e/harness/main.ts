@@ -13,7 +13,7 @@ import { createWebCloudDatabase } from '../../src/platform/firebaseWeb';
 import { keepImagesOffline, preloadImage } from '../../src/platform/images';
 
 // Simulated sensors, when a test put a timeline on the page, are installed before anything reads them.
-await composeApp();
+await composeApp().installed;
 
 const harness = {
   databaseService,

@@ -16,7 +16,7 @@ import { InMapObjectTracking } from '../../src/positioning/InMapObjectTracking';
 const trackingDatabase = createMemoryCloudDatabase();
 
 // Simulated sensors, when a test put a timeline on the page, are installed before anything reads them.
-await composeApp();
+await composeApp().installed;
 
 // What the map screen does around a switch: its loading state ends with the switch.
 onAppEvent('onInitializeNewMapFinish', () => {

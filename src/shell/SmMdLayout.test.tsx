@@ -117,7 +117,7 @@ describe('frame', () => {
     expect(document.getElementById('appBar') !== null).toBe(appBar);
     // Snackbars still show in every mode.
     await send('turnUpVolume');
-    expect(screen.getByText('Aumente o volume para ouvir as instruções.')).toBeTruthy();
+    expect(await screen.findByText('Aumente o volume para ouvir as instruções.')).toBeTruthy(); // the snackbars load after the first drawing
   });
 
   it('reads the stored user and schedules the survey reminder unless it was shown', async () => {

@@ -12,7 +12,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AppConfig } from '../core/AppConfig';
 import { baseIdOf, isLargeScreen, screenHeight, screenWidth } from '../core/CommonUtils';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
@@ -24,11 +24,13 @@ import { withRoute, type RouteProps } from '../core/withRoute';
 import { BaseLayout, SNACKBAR_FLAGS, type BaseLayoutState, type SnackbarFlag } from './BaseLayout';
 import { contentAccess } from './contentAccess';
 import { isOn } from './layoutFlags';
-import { LayoutSnackbars } from './LayoutSnackbars';
 import { NewsIcon } from './NewsIcon';
 import type { RootLayoutProps } from './RootLayoutProps';
 
 const logger = getLogger('smMdLayout');
+
+// The snackbars load after the first screen has drawn: none shows before an event asks for it.
+const LayoutSnackbars = lazy(() => import('./LayoutSnackbars').then((m) => ({ default: m.LayoutSnackbars })));
 
 // Taken once, when the layout is first loaded.
 export const APP_BAR_HEIGHT = isLargeScreen() ? 75 : 60;
@@ -314,14 +316,16 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
             body
           )}
           {/* The raffle sign-up dialog of the detected place is drawn here once it exists. */}
-          <LayoutSnackbars
-            state={this.state}
-            show={this.snackbarsShown()}
-            bottomOffset={bottom ? BOTTOM_NAVIGATION_HEIGHT : 0}
-            onClose={(flag) => this.handleRequestClose(flag)}
-            onExplore={() => this.handleClickToast()}
-            onChangeStart={() => this.handleClickMainEntrance()}
-          />
+          <Suspense fallback={null}>
+            <LayoutSnackbars
+              state={this.state}
+              show={this.snackbarsShown()}
+              bottomOffset={bottom ? BOTTOM_NAVIGATION_HEIGHT : 0}
+              onClose={(flag) => this.handleRequestClose(flag)}
+              onExplore={() => this.handleClickToast()}
+              onChangeStart={() => this.handleClickMainEntrance()}
+            />
+          </Suspense>
         </div>
       </ThemeProvider>
     );
