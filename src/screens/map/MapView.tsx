@@ -52,7 +52,7 @@ import { imageHeight } from '../../wayfinding/mapPathFrames';
 import { messageContent } from '../../wayfinding/routePopups';
 import { RouteSteps } from '../../wayfinding/RouteSteps';
 import { WayfindingAssistant } from '../../wayfinding/WayfindingAssistant';
-import { GuidedTourController } from '../../wayfinding/GuidedTourController';
+import type { GuidedTourController } from '../../wayfinding/GuidedTourController';
 import { parseAdminCommand, buildTotemRecord } from './adminCommands';
 import { AdminModeButton, sendModeEvents, type AdminMode } from './adminModes';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
@@ -76,7 +76,6 @@ import {
   floorOnAddressChange,
   mapIdAtStart,
 } from './mapStartOptions';
-import { GuidedTourPlayer } from './GuidedTourPlayer';
 import { NavigationInfoBar } from './NavigationInfoBar';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
@@ -126,7 +125,14 @@ interface ScreenGuidedTour {
   guidedTour?: { name?: string } | null;
 }
 
+// A tour's player and controller load with the first tour: no other map screen carries them.
+interface TourKit {
+  Player: typeof import('./GuidedTourPlayer').GuidedTourPlayer;
+  Controller: typeof import('../../wayfinding/GuidedTourController').GuidedTourController;
+}
+
 interface MapViewState {
+  tourKit?: TourKit;
   loaded: boolean;
   loading: boolean;
   slowNet: boolean;
@@ -677,10 +683,27 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   }
 
   private beginGuidedTour(): void {
+    if (this.isUnmount || !this.controller) return;
+    if (this.state.tourKit) {
+      this.makeGuidedTour(this.state.tourKit);
+      return;
+    }
+    Promise.all([import('./GuidedTourPlayer'), import('../../wayfinding/GuidedTourController')]).then(
+      ([player, tours]) => {
+        if (this.isUnmount) return;
+        const tourKit = { Player: player.GuidedTourPlayer, Controller: tours.GuidedTourController };
+        // The player is drawn (and listens) before the tour it follows starts.
+        this.setState({ tourKit }, () => this.makeGuidedTour(tourKit));
+      },
+      (error: unknown) => logger.error('The guided tour could not load', error),
+    );
+  }
+
+  private makeGuidedTour(kit: TourKit): void {
     const controller = this.controller;
     if (this.isUnmount || !controller) return;
     (controller.guidedTour as GuidedTourController | undefined)?.dispose();
-    const tour = new GuidedTourController(controller, (path) => this.props.navigate(path));
+    const tour = new kit.Controller(controller, (path) => this.props.navigate(path));
     controller.guidedTour = tour;
     tour.initialize();
     this.createIconsBar();
@@ -1415,8 +1438,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             onMore={(index) => this.openCard(index)}
           />
         )}
-        {controller && (
-          <GuidedTourPlayer
+        {controller && state.tourKit && (
+          <state.tourKit.Player
             controller={controller}
             tour={controller.guidedTour as GuidedTourController | undefined}
             labels={state.labels}
