@@ -101,11 +101,13 @@ describe('loading screen', () => {
 describe('first screen and routes', () => {
   const kiosk = JSON.stringify({ visitable: 'P', mapId: 'P-floor0', xy: [10, 20, 0], bearing: 0, zoom: 1 });
 
-  it.each<[string, string, ContextOptions, boolean, string | null]>([
+  // The large layout shows the list and the map whatever the address names.
+  const both = ['InterestsView', 'MapView'];
+  it.each<[string, string, ContextOptions, boolean, string | string[]]>([
     ['a phone', '#/', {}, false, 'HomeOutsidePlaceView'],
-    ['a large screen', '#/', { viewport: LARGE }, false, 'MapView'],
+    ['a large screen', '#/', { viewport: LARGE }, false, both],
     ['a phone kiosk in the browser', '#/', {}, true, 'HomeOutsidePlaceView'],
-    ['a large kiosk screen', '#/', { viewport: LARGE }, true, 'MapView'],
+    ['a large kiosk screen', '#/', { viewport: LARGE }, true, both],
     ['a phone on an unknown route', '#/nonsense/1', {}, false, 'NearbyPlacesView'],
     ['a phone on #/homeplace/X', '#/homeplace/X', {}, false, 'HomeOutsidePlaceView'],
     [
@@ -115,18 +117,15 @@ describe('first screen and routes', () => {
       false,
       'HomeOutsidePlaceView',
     ],
-    ['a large screen on an unknown route', '#/places', { viewport: LARGE }, false, null],
+    ['a large screen on an unknown route', '#/places', { viewport: LARGE }, false, both],
   ])('%s (%s)', async (_name, hash, options, isKiosk, expected) => {
     context = await newContext(browser, options);
     if (isKiosk) await context.addInitScript((record) => localStorage.setItem('totemMode', record), kiosk);
     const { page, errors } = await openApp(context, hash);
-    if (expected) {
-      expect(await shownScreen(page)).toBe(expected);
+    if (Array.isArray(expected)) {
+      for (const name of expected) await page.locator(`[data-screen="${name}"]`).waitFor();
     } else {
-      await page.locator('[data-layout]').waitFor({ state: 'attached' });
-      // The loading screen goes, and the frame shows nothing.
-      await page.locator('#loading-screen').waitFor({ state: 'detached' });
-      expect(await page.locator('[data-screen]').count()).toBe(0);
+      expect(await shownScreen(page)).toBe(expected);
     }
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // The root route component: picks the root layout at every draw, asks for the device
 // permissions, runs background positioning on "onMonitorPlaceFound" and calls the route hook
 // after every route change.
-import { Component } from 'react';
+import { Component, lazy, Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { deviceReady } from '../platform/device';
 import { getPermissions } from '../platform/permissions';
@@ -18,6 +18,22 @@ import { RunModeService } from './RunModeService';
 import { withRoute, type RouteProps } from './withRoute';
 
 const logger = getLogger('App');
+
+// The large-screen layout's two fixed screens, loaded when that layout is first drawn.
+const LargeInterests = lazy(() =>
+  import('../screens/content/InterestsView').then((m) => ({ default: m.InterestsView })),
+);
+const LargeMap = lazy(() => import('../screens/map/MapView').then((m) => ({ default: m.MapView })));
+const largeInterests = (
+  <Suspense fallback={null}>
+    <LargeInterests highlights />
+  </Suspense>
+);
+const largeMap = (
+  <Suspense fallback={null}>
+    <LargeMap />
+  </Suspense>
+);
 
 let rootModuleLoaded = false;
 
@@ -92,8 +108,18 @@ class AppRoot extends Component<RouteProps> {
   }
 
   override render() {
-    const Layout = RunModeService.isLargeWeb() ? LargeWebLayout : SmMdLayout;
-    return <Layout location={this.props.location} params={this.props.params} content={<Outlet />} />;
+    const { location, params } = this.props;
+    if (RunModeService.isLargeWeb())
+      return (
+        <LargeWebLayout
+          location={location}
+          params={params}
+          content={<Outlet />}
+          interests={largeInterests}
+          map={largeMap}
+        />
+      );
+    return <SmMdLayout location={location} params={params} content={<Outlet />} />;
   }
 }
 

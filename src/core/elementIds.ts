@@ -13,3 +13,6 @@ export const FLOORS_ID = 'floors';
 export const INTERESTS_LIST_ID = 'interestsList';
 export const HIGHLIGHT_RESULTS_ID = 'highlightResults';
 export const LIVE_CIRCLE_ID = 'live-circle';
+
+/** The one visible text search field: the map's app-bar box or the interest list's field. */
+export const SEARCH_FIELD_ID = 'place-search-field';

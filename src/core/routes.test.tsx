@@ -90,18 +90,18 @@ describe('main tree', () => {
 
 describe('large-web tree', () => {
   const large = { width: 1280, height: 800 };
+  const screens = () =>
+    [...document.querySelectorAll('[data-screen]')].map((e) => e.getAttribute('data-screen'));
 
-  it.each<[string, string | null]>([
-    ['/', 'MapView'],
-    ['/interests', 'InterestsView'],
-    ['/card/3', 'CardView'],
-    ['/sales', 'SalesView'],
-    ['/places', null],
-  ])('%s shows %s', async (path, screenName) => {
-    const { table } = await show(path, large);
-    expect(table.tree).toBe('large_web');
-    await waitFor(() => expect(shown()).toBe(screenName), { timeout: 15_000 });
-  });
+  // The layout shows the interest list and the map whatever the address names.
+  it.each(['/', '/interests', '/card/3', '/sales', '/places'])(
+    '%s shows the list and the map',
+    async (path) => {
+      const { table } = await show(path, large);
+      expect(table.tree).toBe('large_web');
+      await waitFor(() => expect(screens()).toEqual(['InterestsView', 'MapView']), { timeout: 15_000 });
+    },
+  );
 });
 
 it('the root layout follows the viewport while the tree stays', async () => {

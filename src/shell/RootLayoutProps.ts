@@ -7,4 +7,7 @@ export interface RootLayoutProps {
   params: Readonly<Params<string>>;
   /** The matched screen. */
   content: ReactNode;
+  /** The large-screen layout's fixed screens: the interest list and the map. */
+  interests?: ReactNode;
+  map?: ReactNode;
 }

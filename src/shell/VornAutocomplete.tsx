@@ -32,10 +32,11 @@ import { placeUtilService } from '../data/PlaceUtilService';
 import { BaseView, type BaseViewProps } from './BaseView';
 import { contentAccess } from './contentAccess';
 import { loadedSearchKit, loadSearchKit, loadSearchKitWhenIdle, type SearchKit } from './searchKit';
+import { SEARCH_FIELD_ID } from '../core/elementIds';
 
 const logger = getLogger('vornAutocomplete');
 
-export const SEARCH_FIELD_ID = 'place-search-field';
+export { SEARCH_FIELD_ID };
 /** The start-point picker's field; it is shown beside the app bar's, so it needs an id of its own. */
 export const POI_SEARCH_FIELD_ID = 'place-search-field-poi';
 export const ERROR_TOOLTIP_TIME = 2000;

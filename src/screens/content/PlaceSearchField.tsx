@@ -8,8 +8,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef } from 'react';
+import { SEARCH_FIELD_ID } from '../../core/elementIds';
 
-export const SEARCH_FIELD_ID = 'place-search-field';
+export { SEARCH_FIELD_ID };
 export const REFOCUS_DELAY = 400;
 
 export interface PlaceSearchFieldProps {
