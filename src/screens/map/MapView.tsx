@@ -24,6 +24,7 @@ import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
 import { num, sameFloor } from '../../core/readers';
 import { RunModeService } from '../../core/RunModeService';
+import { CLEAN_LOCAL_STORAGE_KEY } from '../../core/startup';
 import { textToSpeechService } from '../../core/TextToSpeechService';
 import { currentAppTheme } from '../../core/ThemeFactory';
 import { totemService, type TotemRecord } from '../../core/TotemService';
@@ -44,6 +45,7 @@ import { getIPSService } from '../../positioning/IPSService';
 import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
+import { LanguageDialog } from '../../shell/LanguageDialog';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
 import { showMessage } from '../../shell/showMessage';
 import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
@@ -56,6 +58,7 @@ import type { GuidedTourController } from '../../wayfinding/GuidedTourController
 import { parseAdminCommand, buildTotemRecord } from './adminCommands';
 import { AdminModeButton, sendModeEvents, type AdminMode } from './adminModes';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
+import { FloorSelectorDrawer } from './FloorSelectorDrawer';
 import { InactivityTimers } from './inactivityTimers';
 import { ADVANCED_MARGIN, GuidedTourTitle, iconsBarLayout, MapIconsBar } from './MapIconsBar';
 import {
@@ -547,6 +550,15 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   }
 
   onRenew(): void {
+    // This reload is no new visit: the web run mode would empty the stores at the next start,
+    // the language just chosen with them.
+    if (RunModeService.isWeb()) {
+      try {
+        window.localStorage.removeItem(CLEAN_LOCAL_STORAGE_KEY);
+      } catch (error) {
+        logger.warn('Could not keep the stored data over the reload', error);
+      }
+    }
     window.location.reload();
   }
 
@@ -1462,6 +1474,14 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
           )}
           {state.openLogs && <LogPanel buffer={logBuffer} />}
         </Suspense>
+        <LanguageDialog
+          onClose={() => {
+            if (controller) controller.openChangeLanguage = false;
+          }}
+        />
+        {controller && state.placeId && (
+          <FloorSelectorDrawer controller={controller} visitableId={state.placeId} />
+        )}
         {controller && state.openRouteSummary && (
           <RouteSummaryView
             key={state.summaryKey}
