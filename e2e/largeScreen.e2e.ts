@@ -102,3 +102,69 @@ describe('the large-screen layout', () => {
     await context.close();
   });
 });
+
+describe('the kiosk on a portrait screen', () => {
+  const PORTRAIT = { width: 800, height: 1280 };
+  const recordRoutes = `window.routes = 0; window.addEventListener('onFindShortestPath', () => { window.routes += 1; });`;
+
+  it('shows the highlights in their order, routes from "Ir para" at once and scrolls back when left idle', async () => {
+    const context = await visitor({ viewport: PORTRAIT, kiosk: true, init: recordRoutes });
+    const page = await context.newPage();
+    await page.clock.install();
+    const { errors } = await openApp(context, MAP, page);
+    await mapShown(page);
+    const cards = page.locator('#highlightResults [data-highlight] .MuiCard-root');
+    await cards.first().waitFor();
+    const titles = await cards.locator('p').allTextContents();
+    expect(titles.slice(0, 5)).toEqual([
+      'Palco Principal',
+      'Arena de Demonstrações',
+      'Balcão de Informações',
+      'Café Coado da Praça',
+      'Viagens Costa Verde',
+    ]);
+    await shot(page, 'kiosk-portrait-highlights');
+
+    await page.locator('#highlightResults').evaluate((row) => row.scrollTo({ left: 600 }));
+    await page.waitForFunction(() => document.getElementById('highlightResults')!.scrollLeft > 0);
+    await cards.nth(1).getByRole('button', { name: 'Ir para' }).click();
+    await page.waitForFunction(() => (window as unknown as { routes: number }).routes === 1);
+    expect(await page.locator('#routeSummaryViewToolBar').count()).toBe(0);
+
+    // A minute without a touch resets the kiosk, which brings the row back to its first card.
+    await page.clock.runFor(61_000);
+    await page.waitForFunction(() => document.getElementById('highlightResults')!.scrollLeft === 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a fair day, the ticker tells running and coming events in order and opens the schedule', async () => {
+    const context = await visitor({ viewport: PORTRAIT, kiosk: true });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-10-15T10:50:00-03:00') });
+    const { errors } = await openApp(context, MAP, page);
+    await mapShown(page);
+    const ticker = page.locator('#map-schedule [data-ticker]');
+    await ticker.waitFor();
+    expect(await page.locator('#map-schedule').count()).toBe(1);
+    const line = await ticker.innerText();
+    const entries = line.split('     -     ');
+    expect(entries.slice(0, 4)).toEqual([
+      'Agora em Auditório Baía está acontecendo: Marketing digital para pousadas',
+      'Agora em Sala de Oficinas está acontecendo: Oficina de renda de bilro',
+      'Em cerca de 40 minutos em Arena de Demonstrações vai começar: Aula-show: moqueca de banana-da-terra',
+      'Em cerca de 40 minutos em Auditório Serra vai começar: Lançamento do Guia da Costa Verde',
+    ]);
+    // The opening talk ended at 10:50: it is not told.
+    expect(line).not.toContain('Abertura oficial');
+    await shot(page, 'kiosk-portrait-ticker');
+
+    await page.locator('#map-schedule').getByRole('button', { name: 'Ver programação completa' }).click();
+    await page.locator('#live-circle').waitFor();
+    await shot(page, 'kiosk-portrait-schedule');
+    await page.clock.runFor(61_000);
+    await page.locator('#live-circle').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

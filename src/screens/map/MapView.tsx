@@ -59,6 +59,8 @@ import { parseAdminCommand, buildTotemRecord } from './adminCommands';
 import { AdminModeButton, sendModeEvents, type AdminMode } from './adminModes';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
 import { FloorSelectorDrawer } from './FloorSelectorDrawer';
+import { InterestHighlightsBar } from './InterestHighlightsBar';
+import { MapBillboardSchedule } from './MapBillboardSchedule';
 import { InactivityTimers } from './inactivityTimers';
 import { ADVANCED_MARGIN, GuidedTourTitle, iconsBarLayout, MapIconsBar } from './MapIconsBar';
 import {
@@ -1025,6 +1027,17 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     );
   }
 
+  private highlightsBar(controller: VornController): ReactNode {
+    return (
+      <InterestHighlightsBar
+        id={this.placeId}
+        open
+        controller={controller}
+        billboard={(placeId) => <MapBillboardSchedule visitable={placeId} />}
+      />
+    );
+  }
+
   loadCategories(metadata: MapMetadata): void {
     if ((metadata as { dynamicPinCircles?: unknown }).dynamicPinCircles === 'none') return;
     databaseService.getCategories(this.placeId).then(
@@ -1377,6 +1390,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     const showChips = state.displayCategories && !largeWeb && !state.loading && !state.slowNet;
     const chipsHeight = showChips && state.categories.length > 0 ? 40 : 0;
     const showDrawer = !largeWeb && (kiosk || state.showSearchResultsDrawer);
+    const highlights = this.displayHighLights();
     const room = { position: 'relative', minHeight: `calc(100vh - ${appBar + bottom}px)` } as const;
     // The screen counts as shown once its place is known and its overlays listen.
     if (!state.loaded) return <Box sx={room} />;
@@ -1448,6 +1462,11 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
               if (result) this.redirectToWayFinding(result);
             }}
             onMore={(index) => this.openCard(index)}
+            above={highlights && controller && this.highlightsBar(controller)}
+            // One ticker: the highlights bar shows its own under its cards.
+            below={
+              kiosk && state.placeId && !highlights && <MapBillboardSchedule visitable={state.placeId} />
+            }
           />
         )}
         {controller && state.tourKit && (

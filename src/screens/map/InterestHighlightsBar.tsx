@@ -1,0 +1,225 @@
+// The bottom bar of a kiosk on a large screen: a sideways row of cards for the place's
+// highlighted interests, each of which starts a route at the first tap, with the billboard
+// ticker under it.
+import DirectionsIcon from '@mui/icons-material/Directions';
+import InfoIcon from '@mui/icons-material/Info';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { isIOSOrNotChrome, visitableIdOf } from '../../core/CommonUtils';
+import { HIGHLIGHT_RESULTS_ID } from '../../core/elementIds';
+import { onAppEvent } from '../../core/events';
+import { I18nService } from '../../core/I18nService';
+import type { Labels } from '../../core/labels/types';
+import { getLogger } from '../../core/LoggerSetup';
+import type { Interest } from '../../data/contentRecords';
+import { databaseService } from '../../data/DatabaseService';
+import { FallbackImage } from '../../shell/FallbackImage';
+import { FloorChip } from '../../shell/FloorChip';
+import { orderOf } from '../content/interestList';
+
+const logger = getLogger('interestHighlightsBar');
+
+export const HIGHLIGHTS_ID = 'highlights';
+export const HIGHLIGHTS_HEIGHT = 215;
+
+/** What the bar needs of the shared map controller. */
+export interface HighlightsController {
+  regionDestiny?: unknown;
+  mapPath?: {
+    findShortestPathBasedCurrentLocation(
+      x: number,
+      y: number,
+      floor?: number | string | null,
+      dontDoZoom?: boolean,
+      keepTransformedDestination?: boolean,
+      noRouteSummary?: boolean,
+    ): unknown;
+  } | null;
+}
+
+/** Smallest `order` first, compared as numbers; without one (or with "") last. */
+export function orderHighlights(records: unknown): Interest[] {
+  if (!records || typeof records !== 'object') return [];
+  const list = Object.values(records as Record<string, unknown>).filter(
+    (r): r is Interest => typeof r === 'object' && r !== null,
+  );
+  const key = (i: Interest) => orderOf(i) ?? Number.MAX_SAFE_INTEGER;
+  return list.sort((a, b) => key(a) - key(b));
+}
+
+/** Starts the route to a highlight, without the route summary. */
+export function redirectToWayFinding(controller: HighlightsController, interest: Interest): void {
+  const x = parseFloat(String(interest.x));
+  const y = parseFloat(String(interest.y));
+  const floor = parseFloat(String(interest.floor));
+  if (!Number.isFinite(x) || !Number.isFinite(y)) {
+    logger.warn('A highlight without a place on the map', interest.id);
+    return;
+  }
+  controller.regionDestiny = { ...interest, title: interest.title || interest.name };
+  controller.mapPath?.findShortestPathBasedCurrentLocation(
+    x,
+    y,
+    Number.isFinite(floor) ? floor : undefined,
+    false,
+    false,
+    true,
+  );
+}
+
+export interface InterestHighlightsBarProps {
+  /** The place id. */
+  id: string;
+  open: boolean;
+  controller: HighlightsController;
+  /** The ticker under the cards, for the current place. */
+  billboard?: (placeId: string) => ReactNode;
+}
+
+export function InterestHighlightsBar({ id, open, controller, billboard }: InterestHighlightsBarProps) {
+  const [labels, setLabels] = useState<Labels>({});
+  const [searchResults, setSearchResults] = useState<Interest[]>([]);
+  const [placeId, setPlaceId] = useState<string | undefined>(undefined);
+  const row = useRef<HTMLDivElement>(null);
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const loaded = await I18nService.loadLabels();
+      if (!live) return;
+      setLabels({ ...loaded });
+      try {
+        setSearchResults(orderHighlights(await databaseService.getTopInterests(visitableIdOf(id))));
+      } catch (error) {
+        logger.error('The highlights could not be read', error);
+      }
+      try {
+        const current = await databaseService.getCurrentVisitable(id);
+        if (live) setPlaceId(typeof current === 'string' && current ? current : id);
+      } catch (error) {
+        logger.warn('The current place could not be read', error);
+        if (live) setPlaceId(id);
+      }
+    })();
+    const stop = onAppEvent('resetHighlightBar', () => row.current?.scrollTo({ left: 0 }));
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [id]);
+
+  const go = (interest: Interest) => redirectToWayFinding(controller, interest);
+  const cards = searchResults.map((interest, index) => (
+    <Box
+      key={`${interest.id ?? ''}-${index}`}
+      sx={{ position: 'relative', flex: '0 0 auto' }}
+      data-highlight={interest.id}
+    >
+      {interest.floor !== undefined && interest.floor !== null && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 4,
+            left: 4,
+            zIndex: 1,
+            transform: 'scale(0.8)',
+            transformOrigin: 'top left',
+          }}
+        >
+          <FloorChip
+            visitable={id}
+            floorId={interest.floor as string | number}
+            style={{ position: 'relative' }}
+          />
+        </Box>
+      )}
+      <Card
+        onClick={() => go(interest)}
+        sx={{
+          width: 250,
+          height: 152,
+          borderRadius: '12px',
+          boxShadow: 1,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <FallbackImage
+          src={interest.media}
+          alt=""
+          style={{ height: 82, width: '100%', objectFit: 'contain' }}
+        />
+        <Typography noWrap sx={{ px: 1, fontWeight: 500 }}>
+          {interest.title}
+        </Typography>
+        <CardActions sx={{ p: 0, mt: 'auto' }}>
+          <Button
+            size="small"
+            sx={{ width: '50%' }}
+            startIcon={<DirectionsIcon />}
+            onClick={(event) => {
+              event.stopPropagation();
+              go(interest);
+            }}
+          >
+            Ir para
+          </Button>
+          <Button
+            size="small"
+            sx={{ width: '50%' }}
+            startIcon={<InfoIcon />}
+            onClick={(event) => {
+              event.stopPropagation();
+              navigate(`/card/${encodeURIComponent(String(interest.id ?? ''))}`);
+            }}
+          >
+            Ver mais
+          </Button>
+        </CardActions>
+      </Card>
+    </Box>
+  ));
+
+  // The ids exist only while the bar shows: the map's sizing and the kiosk reset look for them.
+  const shown = open && searchResults.length > 0;
+  return (
+    <Drawer
+      anchor="bottom"
+      variant="persistent"
+      open={shown}
+      slotProps={{
+        paper: {
+          id: shown ? HIGHLIGHTS_ID : undefined,
+          sx: isIOSOrNotChrome() ? { position: 'sticky' } : {},
+        },
+      }}
+    >
+      <Box sx={{ height: HIGHLIGHTS_HEIGHT, overflow: 'hidden' }}>
+        <Typography sx={{ m: '13px', ml: '20px', fontWeight: 500 }}>{labels.menuItemSugestions}</Typography>
+        <Box
+          id={shown ? HIGHLIGHT_RESULTS_ID : undefined}
+          ref={row}
+          sx={{
+            height: 180,
+            display: 'flex',
+            flexWrap: 'nowrap',
+            overflowX: 'auto',
+            gap: 2,
+            px: 2,
+            alignItems: 'flex-start',
+          }}
+        >
+          {cards}
+        </Box>
+      </Box>
+      {shown && placeId !== undefined && billboard?.(placeId)}
+    </Drawer>
+  );
+}
