@@ -168,3 +168,53 @@ describe('the kiosk on a portrait screen', () => {
     await context.close();
   });
 });
+
+describe('the language and the floors', () => {
+  it("the list's language button, English: English texts after the reload, and the choice kept", async () => {
+    const context = await visitor({ viewport: LARGE });
+    const { page, errors } = await openApp(context, MAP);
+    await mapShown(page);
+    await page.locator('#dest').filter({ hasText: 'Destaques' }).waitFor();
+    await page.locator('#changeLanguage').click();
+    const dialog = page.locator('#languageDialog');
+    await dialog.locator('#languageList').waitFor();
+    expect(await dialog.locator('[data-language]').allInnerTexts()).toEqual(['Português', 'English']);
+    await shot(page, 'large-language-dialog');
+    await Promise.all([page.waitForEvent('load'), dialog.getByText('English').click()]);
+    await mapShown(page);
+    await page.locator('#dest').filter({ hasText: 'Highlights' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en-us');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a phone, the floor button lists the floors with the shown one grey, and a tap shows that floor', async () => {
+    const context = await visitor();
+    const { page, errors } = await openApp(context, MAP);
+    await mapShown(page);
+    await page.locator('#vorn-floors').click();
+    const drawer = page.locator('#floors');
+    await drawer.waitFor();
+    const rows = drawer.locator('[data-floor]');
+    const grey = await rows.evaluateAll((list) =>
+      list
+        .filter((row) => getComputedStyle(row).backgroundColor === 'rgb(241, 241, 241)')
+        .map((row) => row.getAttribute('data-floor')),
+    );
+    expect(grey).toEqual(['0']);
+    const numbers = await rows.evaluateAll((list) =>
+      list.map((row) => Number(row.getAttribute('data-floor'))),
+    );
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+    await shot(page, 'phone-floors');
+    const name = (await drawer.locator('[data-floor="1"]').innerText()).split(' - ')[1]!;
+
+    const loading = page.getByText(`Carregando o mapa: ${name}`);
+    await Promise.all([loading.waitFor(), drawer.locator('[data-floor="1"]').click()]);
+    await page.waitForFunction(() => (window as { vorn?: { key?: string } }).vorn?.key?.endsWith('-floor1'));
+    await mapShown(page);
+    await loading.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
