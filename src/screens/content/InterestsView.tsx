@@ -59,6 +59,7 @@ import {
 } from './interestList';
 import { InterestRows, type Row, type RowActions, type RowLook } from './InterestRows';
 import { PlaceSearchField, SEARCH_FIELD_ID } from './PlaceSearchField';
+import { SpeechToTextViewComponent } from '../../shell/SpeechToTextViewComponent';
 import { SuggestionsList } from './SuggestionsList';
 import { CategoryChips } from '../map/CategoryChips';
 
@@ -592,8 +593,23 @@ export class InterestsScreen extends BaseView<InterestsViewProps, State> {
         onClose={kiosk ? toMap : undefined}
         closeLabel={labels.close ?? 'close'}
         mapLabel={labels.menuItemMap ?? 'map'}
+        speech={
+          RunModeService.isWeb() || kiosk ? undefined : (
+            <SpeechToTextViewComponent
+              onListen={(text) => this.filterInterests(true, text, true)}
+              onText={(text) => this.showSpokenText(text)}
+            />
+          )
+        }
       />
     );
+  }
+
+  /** A text the speech button heard shows in the field before the list is filtered by it. */
+  private showSpokenText(text: string): void {
+    this.m.search = text;
+    const field = document.getElementById(SEARCH_FIELD_ID);
+    if (field instanceof HTMLInputElement) field.value = text;
   }
 
   private finderFocused(): void {

@@ -30,6 +30,8 @@ export interface PlaceSearchFieldProps {
   onClose?: () => void;
   closeLabel: string;
   mapLabel: string;
+  /** The speech button, after the field. */
+  speech?: React.ReactNode;
 }
 
 export function PlaceSearchField(props: PlaceSearchFieldProps) {
@@ -66,6 +68,7 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
           type: 'search',
         }}
       />
+      {props.speech}
       {props.onClear && button(props.closeLabel, props.onClear, <ClearIcon />)}
       {props.onMap && button(props.mapLabel, props.onMap, <MapIcon />)}
       {props.onClose && button(props.closeLabel, props.onClose, <CloseIcon />)}

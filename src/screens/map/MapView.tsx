@@ -46,6 +46,7 @@ import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
 import { LanguageDialog } from '../../shell/LanguageDialog';
+import { SpeechToTextViewComponent } from '../../shell/SpeechToTextViewComponent';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
 import { showMessage } from '../../shell/showMessage';
 import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
@@ -818,7 +819,12 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
                 <MapIconsBar
                   key="icons"
                   items={layout.items}
-                  pieces={{ search: this.searchField, mode: this.mode, tourTitle: this.guidedTourTitle }}
+                  pieces={{
+                    search: this.searchField,
+                    speech: this.speechButton,
+                    mode: this.mode,
+                    tourTitle: this.guidedTourTitle,
+                  }}
                 />,
               );
             });
@@ -840,6 +846,16 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       <Box sx={{ pr: `${margin}px` }}>
         <VornAutocomplete placeId={baseIdOf(this.placeId)} onClick={() => {}} advancedMargin={margin} />
       </Box>
+    );
+  }
+
+  get speechButton(): ReactNode {
+    return (
+      <SpeechToTextViewComponent
+        onListen={(text) => this.onListen(text)}
+        margin={0}
+        startListening={this.state.startListening}
+      />
     );
   }
 
