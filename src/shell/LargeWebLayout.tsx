@@ -9,16 +9,18 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { isLargeScreen } from '../core/CommonUtils';
 import { withRoute, type RouteProps } from '../core/withRoute';
 import { BaseLayout, type BaseLayoutState } from './BaseLayout';
 import { isOn } from './layoutFlags';
 import { LayoutSnackbars } from './LayoutSnackbars';
 import type { RootLayoutProps } from './RootLayoutProps';
-import { VirtualKeyboard } from './VirtualKeyboard';
 
 const SNACKBARS = new Set(['openSelectPositionPopup'] as const);
+
+// The keyboard's code stays out of the phone's first screen.
+const VirtualKeyboard = lazy(() => import('./VirtualKeyboard').then((m) => ({ default: m.VirtualKeyboard })));
 
 type LargeWebLayoutProps = RouteProps & { interests?: ReactNode; map?: ReactNode };
 
@@ -63,7 +65,9 @@ export class LargeWebLayoutView extends BaseLayout<LargeWebLayoutProps, BaseLayo
       <ThemeProvider theme={theme}>
         <div data-layout="LargeWebLayout">
           <Box id="body">
-            <VirtualKeyboard />
+            <Suspense fallback={null}>
+              <VirtualKeyboard />
+            </Suspense>
             <Box sx={{ display: 'flex', width: '100%' }}>
               {search && this.renderColumn()}
               <Box id="mapGrid" sx={{ width: search ? '75%' : '100%', position: 'relative' }}>
