@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { dispatchAppEvent } from '../../core/events';
 import type { Floor } from '../../data/contentRecords';
-import { databaseService } from '../../data/DatabaseService';
 import type { VisitablePlace } from '../../map/VornController';
 import { CURRENT_FLOOR_BACKGROUND, FloorSelectorDrawer, orderFloors } from './FloorSelectorDrawer';
 
@@ -45,10 +44,6 @@ describe('FloorSelectorDrawer', () => {
     initializeNewMap: vi.fn(),
     confirmVisitorFloor: vi.fn(() => Promise.resolve()),
   });
-  beforeEach(() => {
-    vi.spyOn(databaseService, 'getCurrentVisitable').mockResolvedValue('P_prod');
-  });
-  afterEach(() => vi.restoreAllMocks());
 
   const floors: Floor[] = [
     { floorId: 0, floorNumber: 0, floorName: 'Térreo', hasExit: true },
@@ -58,7 +53,7 @@ describe('FloorSelectorDrawer', () => {
 
   it('opens on "displayFloors" with the shown floor grey (matched by number without an id), and a tap switches and confirms', async () => {
     const c = controller();
-    render(<FloorSelectorDrawer controller={c} visitableId="P" />);
+    render(<FloorSelectorDrawer controller={c} visitableId="P-floor0_prod" />);
     await act(async () => {});
     act(() => dispatchAppEvent('displayFloors', place(floors, '1')));
     const rows = screen.getAllByRole('button');

@@ -17,13 +17,9 @@ import { FLOORS_ID } from '../../core/elementIds';
 import { onAppEvent } from '../../core/events';
 import { I18nService } from '../../core/I18nService';
 import type { Labels } from '../../core/labels/types';
-import { getLogger } from '../../core/LoggerSetup';
 import { sameFloor } from '../../core/readers';
 import type { Floor } from '../../data/contentRecords';
-import { databaseService } from '../../data/DatabaseService';
 import { mediaQueries } from '../../shell/SharedStyles';
-
-const logger = getLogger('floorSelectorDrawer');
 
 export const CURRENT_FLOOR_BACKGROUND = '#F1F1F1';
 
@@ -65,15 +61,10 @@ export function FloorSelectorDrawer({ controller, visitableId }: FloorSelectorDr
   const [floors, setFloors] = useState<Floor[]>([]);
   const [currentFloorId, setCurrentFloorId] = useState<unknown>(undefined);
   const [labels, setLabels] = useState<Labels>({});
-  const [visitable, setVisitable] = useState(visitableId);
 
   useEffect(() => {
     let live = true;
     void I18nService.loadLabels().then((loaded) => live && setLabels({ ...loaded }));
-    databaseService.getCurrentVisitable(visitableId).then(
-      (id) => live && typeof id === 'string' && id && setVisitable(id),
-      (error: unknown) => logger.warn('The current place could not be read', error),
-    );
     const stops = [
       onAppEvent('displayFloors', (place) => {
         setFloors(orderFloors(place?.floors));
@@ -89,7 +80,8 @@ export function FloorSelectorDrawer({ controller, visitableId }: FloorSelectorDr
   }, [visitableId]);
 
   const changeFloor = (floor: Floor) => {
-    const mapId = mapIdForFloor(visitable, floorKey(floor));
+    // The place's map of that floor (the "_prod" tail kept, a floor part replaced).
+    const mapId = mapIdForFloor(visitableId, floorKey(floor));
     setOpen(false);
     controller.initializeNewMap(mapId, true);
     void controller.confirmVisitorFloor(mapId);

@@ -33,7 +33,6 @@ describe('InterestHighlightsBar', () => {
   };
 
   async function mount(top: unknown) {
-    vi.spyOn(databaseService, 'getCurrentVisitable').mockResolvedValue('P');
     const read = vi.spyOn(databaseService, 'getTopInterests');
     if (top instanceof Error) read.mockRejectedValue(top);
     else read.mockResolvedValue(top as Record<string, Interest>);
@@ -47,7 +46,7 @@ describe('InterestHighlightsBar', () => {
         />
       </MemoryRouter>,
     );
-    await waitFor(() => expect(databaseService.getCurrentVisitable).toHaveBeenCalled());
+    await waitFor(() => expect(read).toHaveBeenCalled());
     await act(async () => {});
     return read;
   }

@@ -11,7 +11,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { isIOSOrNotChrome, visitableIdOf } from '../../core/CommonUtils';
+import { isIOSOrNotChrome, stripFloor, visitableIdOf } from '../../core/CommonUtils';
 import { HIGHLIGHT_RESULTS_ID } from '../../core/elementIds';
 import { onAppEvent } from '../../core/events';
 import { I18nService } from '../../core/I18nService';
@@ -100,13 +100,8 @@ export function InterestHighlightsBar({ id, open, controller, billboard }: Inter
       } catch (error) {
         logger.error('The highlights could not be read', error);
       }
-      try {
-        const current = await databaseService.getCurrentVisitable(id);
-        if (live) setPlaceId(typeof current === 'string' && current ? current : id);
-      } catch (error) {
-        logger.warn('The current place could not be read', error);
-        if (live) setPlaceId(id);
-      }
+      // The current place of a given id is that id without its floor part.
+      if (live) setPlaceId(stripFloor(id));
     })();
     const stop = onAppEvent('resetHighlightBar', () => row.current?.scrollTo({ left: 0 }));
     return () => {
