@@ -6,7 +6,6 @@ import { Outlet } from 'react-router';
 import { deviceReady } from '../platform/device';
 import { getPermissions } from '../platform/permissions';
 import { getStatusBar } from '../platform/statusBar';
-import { LargeWebLayout } from '../shell/LargeWebLayout';
 import { SmMdLayout } from '../shell/SmMdLayout';
 import { BackgroundPositioning } from './BackgroundPositioning';
 import { isIOSOrNotChrome } from './CommonUtils';
@@ -18,6 +17,11 @@ import { RunModeService } from './RunModeService';
 import { withRoute, type RouteProps } from './withRoute';
 
 const logger = getLogger('App');
+
+// The large screens' layout loads only where it is drawn; the phone's is part of the start.
+const LargeWebLayout = lazy(() =>
+  import('../shell/LargeWebLayout').then((m) => ({ default: m.LargeWebLayout })),
+);
 
 // The large-screen layout's two fixed screens, loaded when that layout is first drawn.
 const LargeInterests = lazy(() =>
@@ -111,13 +115,15 @@ class AppRoot extends Component<RouteProps> {
     const { location, params } = this.props;
     if (RunModeService.isLargeWeb())
       return (
-        <LargeWebLayout
-          location={location}
-          params={params}
-          content={<Outlet />}
-          interests={largeInterests}
-          map={largeMap}
-        />
+        <Suspense fallback={null}>
+          <LargeWebLayout
+            location={location}
+            params={params}
+            content={<Outlet />}
+            interests={largeInterests}
+            map={largeMap}
+          />
+        </Suspense>
       );
     return <SmMdLayout location={location} params={params} content={<Outlet />} />;
   }

@@ -45,7 +45,6 @@ import { getIPSService } from '../../positioning/IPSService';
 import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
-import { LanguageDialog } from '../../shell/LanguageDialog';
 import { SpeechToTextViewComponent } from '../../shell/SpeechToTextViewComponent';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
 import { showMessage } from '../../shell/showMessage';
@@ -59,9 +58,6 @@ import type { GuidedTourController } from '../../wayfinding/GuidedTourController
 import { parseAdminCommand, buildTotemRecord } from './adminCommands';
 import { AdminModeButton, sendModeEvents, type AdminMode } from './adminModes';
 import { CategoryChips, chooseCategory, type CategoryPins } from './CategoryChips';
-import { FloorSelectorDrawer } from './FloorSelectorDrawer';
-import { InterestHighlightsBar } from './InterestHighlightsBar';
-import { MapBillboardSchedule } from './MapBillboardSchedule';
 import { InactivityTimers } from './inactivityTimers';
 import { ADVANCED_MARGIN, GuidedTourTitle, iconsBarLayout, MapIconsBar } from './MapIconsBar';
 import {
@@ -93,6 +89,20 @@ const logger = getLogger('mapViewLogger');
 // Administrators' tools load when first drawn: no visitor's map screen carries them.
 const AdminModeMenu = lazy(() => import('./AdminModeMenu').then((m) => ({ default: m.AdminModeMenu })));
 const LogPanel = lazy(() => import('./LogPanel').then((m) => ({ default: m.LogPanel })));
+// So do the kiosks' highlights and billboard, and what a tap opens (floors, languages): they
+// load beside the map, which never waits for them.
+const InterestHighlightsBar = lazy(() =>
+  import('./InterestHighlightsBar').then((m) => ({ default: m.InterestHighlightsBar })),
+);
+const MapBillboardSchedule = lazy(() =>
+  import('./MapBillboardSchedule').then((m) => ({ default: m.MapBillboardSchedule })),
+);
+const FloorSelectorDrawer = lazy(() =>
+  import('./FloorSelectorDrawer').then((m) => ({ default: m.FloorSelectorDrawer })),
+);
+const LanguageDialog = lazy(() =>
+  import('../../shell/LanguageDialog').then((m) => ({ default: m.LanguageDialog })),
+);
 
 export const MAP_CANVAS_ID = MapRoomIds.canvas;
 
@@ -1045,12 +1055,14 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
 
   private highlightsBar(controller: VornController): ReactNode {
     return (
-      <InterestHighlightsBar
-        id={this.placeId}
-        open
-        controller={controller}
-        billboard={(placeId) => <MapBillboardSchedule visitable={placeId} />}
-      />
+      <Suspense fallback={null}>
+        <InterestHighlightsBar
+          id={this.placeId}
+          open
+          controller={controller}
+          billboard={(placeId) => <MapBillboardSchedule visitable={placeId} />}
+        />
+      </Suspense>
     );
   }
 
@@ -1481,7 +1493,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             above={highlights && controller && this.highlightsBar(controller)}
             // One ticker: the highlights bar shows its own under its cards.
             below={
-              kiosk && state.placeId && !highlights && <MapBillboardSchedule visitable={state.placeId} />
+              kiosk &&
+              state.placeId &&
+              !highlights && (
+                <Suspense fallback={null}>
+                  <MapBillboardSchedule visitable={state.placeId} />
+                </Suspense>
+              )
             }
           />
         )}
@@ -1509,14 +1527,16 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
           )}
           {state.openLogs && <LogPanel buffer={logBuffer} />}
         </Suspense>
-        <LanguageDialog
-          onClose={() => {
-            if (controller) controller.openChangeLanguage = false;
-          }}
-        />
-        {controller && state.placeId && (
-          <FloorSelectorDrawer controller={controller} visitableId={state.placeId} />
-        )}
+        <Suspense fallback={null}>
+          <LanguageDialog
+            onClose={() => {
+              if (controller) controller.openChangeLanguage = false;
+            }}
+          />
+          {controller && state.placeId && (
+            <FloorSelectorDrawer controller={controller} visitableId={state.placeId} />
+          )}
+        </Suspense>
         {controller && state.openRouteSummary && (
           <RouteSummaryView
             key={state.summaryKey}
