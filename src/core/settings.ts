@@ -41,6 +41,8 @@ export interface BuildSettings {
   MESSENGER_URL: string;
   MESSENGER_SHORT_URL: string;
   SHARE_DIALOG_URL: string;
+  /** Origins besides a call-to-action's own whose pages may hand back an in-app transaction. */
+  TRANSACTION_ORIGINS: string[];
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -115,6 +117,7 @@ export function readSettings(env: Env): BuildSettings {
     MESSENGER_URL: text(env, 'MESSENGER_URL', 'https://api.whatsapp.com/'),
     MESSENGER_SHORT_URL: text(env, 'MESSENGER_SHORT_URL', 'https://wa.me/'),
     SHARE_DIALOG_URL: text(env, 'SHARE_DIALOG_URL', 'https://www.facebook.com/'),
+    TRANSACTION_ORIGINS: list(env, 'TRANSACTION_ORIGINS'),
   };
 }
 
@@ -147,6 +150,7 @@ const buildEnv: Env = {
   VITE_MESSENGER_URL: import.meta.env.VITE_MESSENGER_URL,
   VITE_MESSENGER_SHORT_URL: import.meta.env.VITE_MESSENGER_SHORT_URL,
   VITE_SHARE_DIALOG_URL: import.meta.env.VITE_SHARE_DIALOG_URL,
+  VITE_TRANSACTION_ORIGINS: import.meta.env.VITE_TRANSACTION_ORIGINS,
 };
 
 export const settings: BuildSettings = readSettings(buildEnv);

@@ -97,15 +97,20 @@ describe("the main place's ground floor", () => {
     expect(floor0).toMatchObject({ outdoor: true, lat: entrance.lat, lng: entrance.lng });
   });
 
-  it('gives coordinates only to its doors and what lies outside (access and outdoor interests)', () => {
+  it('gives coordinates only to its doors, what lies outside (access and outdoor interests) and tour stops', () => {
     const ACCESS = 6;
     const NATURE = 10;
     const all = interestsOf(main.id as string);
     const located = all.filter((i) => i.lat !== undefined || i.lng !== undefined);
     expect(located.length).toBeGreaterThanOrEqual(3);
-    for (const i of located) expect([ACCESS, NATURE]).toContain(i.categoryId);
+    for (const i of located) if (!i.hasTour) expect([ACCESS, NATURE]).toContain(i.categoryId);
+    const stops = all.filter((i) => i.hasTour === true);
+    expect(stops.length).toBeGreaterThan(0);
+    for (const i of stops) expect(typeof i.lat === 'number' && typeof i.lng === 'number').toBe(true);
     for (const i of all.filter((i) => i.categoryId === ACCESS && i.floor === '0'))
       expect(typeof i.lat === 'number' && typeof i.lng === 'number').toBe(true);
-    expect(all.filter((i) => i.categoryId === EXHIBITORS).every((i) => i.lat === undefined)).toBe(true);
+    expect(
+      all.filter((i) => i.categoryId === EXHIBITORS && !i.hasTour).every((i) => i.lat === undefined),
+    ).toBe(true);
   });
 });

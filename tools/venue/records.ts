@@ -438,7 +438,8 @@ export function interestRecord(place: PlaceDraft, i: InterestDraft, lang: Lang, 
     hasTour: Boolean(i.hasTour),
   };
   if (!i.omitFloor) rec.floor = floorField(i.floor);
-  if (hasCoordinates(i)) {
+  // Tour stops carry coordinates too, so the proximity cards find them by a GPS fix.
+  if (hasCoordinates(i) || i.hasTour) {
     const [lat, lng] = pixelToLatLng(place.geo, x, y);
     rec.lat = fixed(lat);
     rec.lng = fixed(lng);
