@@ -66,6 +66,18 @@ describe('configuration', () => {
       'https://search-test.example/places',
       'test',
     ],
+    [
+      'an address of neither service stored',
+      'https://evil.example/places',
+      'https://search.example/places',
+      'production',
+    ],
+    [
+      'the production address stored',
+      'https://search.example/places',
+      'https://search.example/places',
+      'production',
+    ],
   ])('search endpoint with %s', (_name, stored, api, environment) => {
     if (stored) localStorage.setItem('SEARCH_API_ENDPOINT', stored);
     const config = buildAppConfig(readSettings(env()));

@@ -112,7 +112,10 @@ export function buildAppConfig(s: BuildSettings): AppConfigValues {
   const production = s.EXECUTION_MODE === 'production';
   const apiBase = production ? s.API_ROOT_PRODUCTION : s.API_ROOT_TEST.replace('{mode}', s.EXECUTION_MODE);
   const searchProduction = `${s.SEARCH_ROOT_PRODUCTION}places`;
-  const currentSearchAPI = storedSearchEndpoint() || searchProduction;
+  const searchTest = `${s.SEARCH_ROOT_TEST}places`;
+  // Only one of the two configured services counts: a stored address could lead anywhere.
+  const stored = storedSearchEndpoint();
+  const currentSearchAPI = stored === searchTest ? searchTest : searchProduction;
   const defaults = {
     VORN_ACCENT_COLOR: '#ef4423',
     LOGO_IMAGE_NAME: 'vorn-logo-color.svg',
@@ -189,7 +192,7 @@ export function buildAppConfig(s: BuildSettings): AppConfigValues {
     API_DAO_ENDPOINT: apiBase,
     API_DAO_ENDPOINT_WEB: production ? s.API_ROOT_WEB : apiBase,
     SEARCH_API_ENDPOINT_PRODUCTION: searchProduction,
-    SEARCH_API_ENDPOINT_TEST: `${s.SEARCH_ROOT_TEST}places`,
+    SEARCH_API_ENDPOINT_TEST: searchTest,
     SEARCH_API_BY_TAGS: `${s.SEARCH_ROOT_PRODUCTION}interests?`,
     // Derived from the absolute base; the web-host rule later leaves these alone.
     SEARCH_API_TAGS: `${apiBase}tags/`,

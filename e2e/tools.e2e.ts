@@ -1,0 +1,112 @@
+// The installers' tools in the built app: a beacon calibration collected from a simulated
+// timeline and saved in this run's cloud database, and the advanced settings (search service,
+// simulated date, clearing the device's stores).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readDemoFixture, startLocalCloud, type LocalCloud } from '../scripts/localCloud.mjs';
+import { axeFindings } from './axe';
+import { launchBrowser, newContext, openApp } from './browser';
+import { cloudValueAt } from './cloudRead';
+import { readDeviceStore, writeDeviceStore } from './deviceStore';
+import { injectSensorTimeline } from './sensorTimeline';
+
+const SHOTS = process.env.TOOLS_SHOTS;
+
+let browser: Browser;
+let cloud: LocalCloud;
+beforeAll(async () => {
+  [browser, cloud] = await Promise.all([launchBrowser(), startLocalCloud({ seed: readDemoFixture() })]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await cloud?.close();
+});
+
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** The texts of the page's alerts, each accepted. */
+function alerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
+describe('calibration', () => {
+  it('collects the simulated readings for 5 s and saves them at their path, and refuses "a/b"', async () => {
+    context = await newContext(browser, { cloudAddress: cloud.address });
+    await injectSensorTimeline(context, 'standingStill', { withoutGps: true });
+    const page = await context.newPage();
+    await page.clock.install();
+    const { errors } = await openApp(context, '#/calibration', page);
+    await page.getByLabel('Tempo de coleta em segundos').fill('5');
+    await page.getByRole('button', { name: 'Resultados' }).click();
+    await page.getByRole('button', { name: 'Coletar' }).click();
+    await page.getByRole('progressbar').waitFor();
+    const log = page.getByLabel('Resultados', { exact: true }).and(page.locator('textarea'));
+    await page.clock.runFor(5000);
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    const text = await log.inputValue();
+    const lines = text.split('\n').filter(Boolean);
+    expect(lines.length).toBeGreaterThan(10);
+    for (const line of lines) expect(line).toMatch(/^f7826da6-[0-9a-f-]+_\d+_\d+, -\d+, [\d.]+___$/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/calibration-phone.png` });
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.getByLabel('Nome Único Coleta').fill('a/b');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await page.getByText('Use de 1 a 64 letras').waitFor();
+    await page.getByLabel('Nome Único Coleta').fill('sala');
+    await page.getByLabel('Distância em metros').fill('2');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(() => cloudValueAt(cloud, 'beaconsRSSICollect/sala/2'), { timeout: 15000 }).toBe(text);
+    await expect.poll(() => log.inputValue()).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('beaconsRSSICollect/sala/2'))).toBe(text);
+    expect(await cloudValueAt(cloud, 'beaconsRSSICollect/a')).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('advanced settings', () => {
+  const header = (page: Page, start: string) => page.getByRole('button', { name: new RegExp(`^${start}`) });
+
+  it('stores the test service, keeps it after a reload, deletes nothing on the same choice and clears both stores', async () => {
+    context = await newContext(browser, { cloudAddress: cloud.address });
+    const { page, errors } = await openApp(context, '#/advanced');
+    const said = alerts(page);
+    await header(page, 'Ambiente Selecionado: Produção').click();
+    await page.getByRole('button', { name: 'Teste', exact: true }).click();
+    await header(page, 'Ambiente Selecionado: Teste').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('SEARCH_API_ENDPOINT'))).toBe(
+      '/search-test/places',
+    );
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.reload();
+    await header(page, 'Ambiente Selecionado: Teste').waitFor();
+    await writeDeviceStore(page, 'LAST_NEARBY_PLACES', '[{"id":"x"}]');
+    await header(page, 'Ambiente Selecionado').click();
+    await page.getByRole('button', { name: 'Teste', exact: true }).click();
+    await expect.poll(() => header(page, 'Ambiente Selecionado').getAttribute('aria-expanded')).toBe('false');
+    expect(await readDeviceStore(page, 'LAST_NEARBY_PLACES')).toBe('[{"id":"x"}]');
+
+    // Another day drops the stored list.
+    await header(page, 'Data Simulada').click();
+    await page.getByLabel('Data').fill('2027-03-09');
+    await header(page, 'Data Simulada: 09/03/2027').waitFor();
+    await expect.poll(() => readDeviceStore(page, 'LAST_NEARBY_PLACES')).toBeNull();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/advanced-phone.png` });
+
+    await writeDeviceStore(page, 'LAST_NEARBY_PLACES', '[{"id":"x"}]');
+    await page.getByRole('button', { name: 'Limpar cache' }).click();
+    await expect.poll(() => said).toEqual(['Cache limpado com sucesso.']);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await readDeviceStore(page, 'LAST_NEARBY_PLACES')).toBeNull();
+    expect(errors).toEqual([]);
+  });
+});
