@@ -87,7 +87,7 @@ const Tile = memo(function Tile({ card, height, placeId, navigate }: TileProps) 
           fontSize: 14,
         }}
       >
-        <Box component="span" sx={{ display: 'block', fontWeight: 500 }}>
+        <Box component="span" className="proximity-tile-title" sx={{ display: 'block', fontWeight: 500 }}>
           {title}
         </Box>
         <RichHtml
