@@ -171,8 +171,6 @@ const redraws = await page.evaluate(
     rebuilt.cols = 40;
     rebuilt.rows = 400;
     area.after(rebuilt);
-    const key = (r: Record<string, unknown>) =>
-      `${String(r.uuid)}_${String(r.major)}_${String(r.minor)}`.toLowerCase();
     let whole = '';
     const append: number[] = [];
     const rebuild: number[] = [];
@@ -184,7 +182,12 @@ const redraws = await page.evaluate(
       append.push(performance.now() - start);
       await new Promise(requestAnimationFrame);
       start = performance.now();
-      whole += list.map((r) => `${key(r)}, ${String(r.rssi)}, ${String(r.accuracy)}___\n`).join('');
+      whole += list
+        .map(
+          (r) =>
+            `${`${String(r.uuid)}_${String(r.major)}_${String(r.minor)}`.toLowerCase()}, ${String(r.rssi)}, ${String(r.accuracy)}___\n`,
+        )
+        .join('');
       rebuilt.value = whole;
       void rebuilt.scrollHeight;
       rebuild.push(performance.now() - start);
