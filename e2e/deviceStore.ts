@@ -27,7 +27,8 @@ export function readDeviceStore(page: Page, key: string): Promise<unknown> {
         const req = indexedDB.open('kv');
         req.onsuccess = () => {
           const db = req.result;
-          if (!db.objectStoreNames.contains('keyvaluepairs')) return ok(null);
+          // Closed at once: an open connection would hold up the app's own upgrade of the database.
+          if (!db.objectStoreNames.contains('keyvaluepairs')) return (db.close(), ok(null));
           const get = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(k);
           get.onsuccess = () => (db.close(), ok(get.result ?? null));
         };

@@ -34,21 +34,23 @@ it('waits with the place name, shows "Ops!" after 30 s, and waits again on "Tent
   await page.clock.install();
   const { errors } = await openApp(context, '#/tour?name=Porto', page);
   await expect.poll(() => heading(page).textContent()).toBe('Vamos Explorar o Porto!');
-  // The wait began with the labels: the clock stops now, so the checks below cost no page time.
+  // The wait began with the labels: the clock stops now, so the checks below cost no page time
+  // (the accessibility check runs its own timers, so only while the clock runs).
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 100);
   await page.getByText('Carregando informações do local...').waitFor();
-  expect(await axeFindings(page)).toEqual([]);
   await page.clock.runFor(28500);
   expect(await page.getByText('Ops!').count()).toBe(0);
   await page.clock.runFor(2000);
   await page.getByText('Ops!').waitFor();
   await page.getByText('Não encontrei nenhuma atração na redondeza.').waitFor();
   await page.getByText('Verifique se o bluetooth e o GPS estão ligados.').waitFor();
+  await page.clock.resume();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/proximity-not-found.png` });
   expect(await axeFindings(page)).toEqual([]);
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect.poll(() => heading(page).textContent()).toBe('Vamos Explorar o Porto!');
+  expect(await axeFindings(page)).toEqual([]);
   await page.clock.runFor(30500);
   await page.getByText('Ops!').waitFor();
   expect(errors).toEqual([]);

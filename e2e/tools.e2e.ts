@@ -37,13 +37,30 @@ function alerts(page: Page): string[] {
   return seen;
 }
 
+/** An administrator stored on the device at a first start, kept by the next start. */
+async function seedAdministrator(page: Page): Promise<void> {
+  await expect.poll(() => readDeviceStore(page, 'loggedUser'), { timeout: 10000 }).toBe('{}');
+  await writeDeviceStore(page, 'loggedUser', '{"userName":"Ana","isAdmin":true}');
+  await page.evaluate(() => localStorage.removeItem('cleanLocalStorage'));
+}
+
 describe('calibration', () => {
   it('collects the simulated readings for 5 s and saves them at their path, and refuses "a/b"', async () => {
     context = await newContext(browser, { cloudAddress: cloud.address });
     await injectSensorTimeline(context, 'standingStill', { withoutGps: true });
+    await context.addInitScript(() => {
+      window.addEventListener(
+        'adminLoggedIn',
+        () => ((window as unknown as { admin: boolean }).admin = true),
+      );
+    });
     const page = await context.newPage();
-    await page.clock.install();
     const { errors } = await openApp(context, '#/calibration', page);
+    await page.getByLabel('Nome Único Coleta').waitFor();
+    await seedAdministrator(page);
+    await page.clock.install();
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { admin?: boolean }).admin === true);
     await page.getByLabel('Tempo de coleta em segundos').fill('5');
     await page.getByRole('button', { name: 'Resultados' }).click();
     await page.getByRole('button', { name: 'Coletar' }).click();
