@@ -32,14 +32,26 @@ it('waits with the place name, shows "Ops!" after 30 s, and waits again on "Tent
   context = await newContext(browser);
   const page = await context.newPage();
   await page.clock.install();
+  // The page time at which the waiting title came, which is when the wait began.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('Vamos Explorar')) return;
+      (window as unknown as { waitingSince: number }).waitingSince = Date.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
   const { errors } = await openApp(context, '#/tour?name=Porto', page);
   await expect.poll(() => heading(page).textContent()).toBe('Vamos Explorar o Porto!');
-  // The wait began with the labels: the clock stops now, so the checks below cost no page time
-  // (the accessibility check runs its own timers, so only while the clock runs).
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  // The clock stops, so the checks below cost no page time (the accessibility check runs
+  // timers of its own, so it runs only while the clock runs).
+  const [now, since] = await page.evaluate(() => [
+    Date.now(),
+    (window as unknown as { waitingSince: number }).waitingSince,
+  ]);
+  await page.clock.pauseAt(now + 3000);
   await page.getByText('Carregando informações do local...').waitFor();
-  await page.clock.runFor(28500);
+  await page.clock.runFor(since + 29000 - (now + 3000));
   expect(await page.getByText('Ops!').count()).toBe(0);
   await page.clock.runFor(2000);
   await page.getByText('Ops!').waitFor();
