@@ -2,6 +2,9 @@
 // the map's own style sheet and the controller come with the map screen's code, not the first
 // screen's.
 import './map.css';
+import { installPathNameTooltip } from './view/PathNameTooltip';
+
+installPathNameTooltip();
 
 export { VornController } from './VornController';
 export { VornMapAPI } from './VornMapAPI';

@@ -54,8 +54,11 @@ import {
   removeLayers,
   routeLine,
   stayingPopup,
+  pathNamePane,
   textLabel,
 } from './routeLayers';
+import { MapPathNamer } from '../map/MapPathNamer';
+import type { PathNameTooltip } from '../map/view/PathNameTooltip';
 import { messageContent, titleRow } from './routePopups';
 import { findRoute, type RoutePoint } from './routeSearch';
 import { buildRouteSegments } from './routeSegments';
@@ -183,7 +186,8 @@ export class MapPath {
   printedPaths: L.Layer[] = [];
   pathPolys: L.Polyline[] | undefined;
   currentPathPolys: L.Polyline[] | undefined;
-  pathNameTooltips: L.Tooltip[] = [];
+  pathNameTooltips: PathNameTooltip[] = [];
+  pathNamer: MapPathNamer | undefined;
   mapDestinationPopup: (L.Popup & { vornId?: string }) | undefined;
   private message: L.Popup | undefined;
   private followed: MapPosition | undefined;
@@ -271,6 +275,10 @@ export class MapPath {
         this.network = network;
         this.transitions = network.transitions;
         this.mapTransitions = new MapTransitions(this.controller, network.transitions, this);
+        // The street names of the shown floor, drawn along their walkways (not waited for).
+        this.pathNamer?.cancel();
+        this.pathNamer = new MapPathNamer(this.controller);
+        void this.pathNamer.createStreetPaths(network.edges());
         return network;
       },
       (error: unknown) => {
@@ -1089,7 +1097,15 @@ export class MapPath {
   private placeStreetLabel(label: StreetLabel, background: string): void {
     const map = this.controller.getMap();
     if (!map) return;
-    this.pathNameTooltips.push(textLabel(map, label.at, label.text, background));
+    // One label per text: the route may name the same street twice.
+    if (this.pathNameTooltips.some((tooltip) => tooltip.options.text === label.text)) return;
+    this.pathNameTooltips.push(
+      map.openPathNameTooltip(label.text, label.at, {
+        color: background,
+        permanent: true,
+        pane: pathNamePane(map),
+      }),
+    );
   }
 
   removePathNameTooltips(): void {

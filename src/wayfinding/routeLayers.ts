@@ -52,7 +52,8 @@ export function arrowLayers(
   return [shaft, head];
 }
 
-function labelPane(map: L.Map): string {
+/** The pane of the route's labels, made on first use. */
+export function pathNamePane(map: L.Map): string {
   if (!map.getPane(PATH_NAME_PANE)) {
     const pane = map.createPane(PATH_NAME_PANE);
     pane.style.zIndex = '640';
@@ -70,7 +71,7 @@ export function textLabel(map: L.Map, at: L.LatLng, text: string, background: st
   content.style.color = isLightColor(background) ? '#212121' : '#ffffff';
   content.style.padding = '2px 6px';
   content.style.borderRadius = '4px';
-  return L.tooltip({ permanent: true, direction: 'center', pane: labelPane(map), interactive: false })
+  return L.tooltip({ permanent: true, direction: 'center', pane: pathNamePane(map), interactive: false })
     .setLatLng(at)
     .setContent(content)
     .addTo(map);

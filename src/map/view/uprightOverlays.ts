@@ -35,12 +35,19 @@ function shiftToPane(map: PaneMap | undefined, el: HTMLElement | undefined | nul
   L.DomUtil.setPosition(el, at.add(q.subtract(p)));
 }
 
+// The tilted map view (MapPerspective) stands icons upright through `--upright`, which its style
+// sheet sets only while the view is tilted; elsewhere the fallback is no turn.
+const UPRIGHT = ' var(--upright, rotate(0deg))';
+
 function applyIconTurn(marker: L.Marker & MarkerInternals): void {
   const icon = marker._icon;
+  if (!icon || !L.Browser.any3d) return;
   const angle = marker.options.rotationAngle;
-  if (!icon || !angle || !L.Browser.any3d) return;
-  icon.style.transformOrigin = marker.options.rotationOrigin ?? 'center center';
-  icon.style.transform += ` rotate(${angle}deg)`;
+  if (angle) {
+    icon.style.transformOrigin = marker.options.rotationOrigin ?? 'center center';
+    icon.style.transform += ` rotate(${angle}deg)`;
+  }
+  icon.style.transform += UPRIGHT;
 }
 
 let installed = false;
