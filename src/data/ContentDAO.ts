@@ -14,6 +14,7 @@ import type {
   ScheduleItem,
   Speaker,
 } from './contentRecords';
+import type { EditionRegions, NewsList, SaleRecord } from './editionContent';
 import type { FenceMap, PathSet, Space } from './mapRecords';
 
 export interface ContentDAO {
@@ -52,6 +53,12 @@ export interface ContentDAO {
   getImage(imageId: string): Promise<unknown>;
   getCurrentMap(mapId?: string): Promise<string>;
   initializeLocation(mapId?: string): Promise<unknown>;
+  /** The sales (offers) of a place. */
+  getSales(id?: string): Promise<SaleRecord[] | null>;
+  /** The edition's shipped news of a place. */
+  getNews(id?: string): Promise<NewsList | null>;
+  /** The edition's region list and coming-soon entries. */
+  getRegions(): Promise<EditionRegions | null>;
 }
 
 export type ContentOperation = keyof ContentDAO;
@@ -86,6 +93,9 @@ export const CONTENT_OPERATIONS = [
   'getImage',
   'getCurrentMap',
   'initializeLocation',
+  'getSales',
+  'getNews',
+  'getRegions',
 ] as const satisfies readonly ContentOperation[];
 
 /** The reads whose online source is the REST API; every other read goes to the cloud database. */

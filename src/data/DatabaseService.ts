@@ -310,6 +310,15 @@ export class DatabaseService implements ContentDAO {
   getFood(...args: Args<'getFood'>) {
     return this.run('getFood', args);
   }
+  getSales(...args: Args<'getSales'>) {
+    return this.run('getSales', args);
+  }
+  getNews(...args: Args<'getNews'>) {
+    return this.run('getNews', args);
+  }
+  getRegions(...args: Args<'getRegions'>) {
+    return this.run('getRegions', args);
+  }
   getImage(...args: Args<'getImage'>) {
     return this.run('getImage', args);
   }

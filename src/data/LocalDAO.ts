@@ -40,6 +40,14 @@ import {
   type ScheduleItem,
   type Speaker,
 } from './contentRecords';
+import {
+  readEditionRegions,
+  readNewsList,
+  readSaleList,
+  type EditionRegions,
+  type NewsList,
+  type SaleRecord,
+} from './editionContent';
 import { cacheable, inMemoryDAO, type InMemoryDAO } from './InMemoryDAO';
 import { isMapMetadata, type MapMetadata } from './MapMetadata';
 import {
@@ -285,6 +293,19 @@ export class LocalDAO implements ContentSource {
     const text = String(key);
     if (/^\d+$/.test(text)) return offerers[Number(text)];
     return offerers.find((offerer) => offerer.id === text);
+  }
+
+  getSales(id?: string): Promise<SaleRecord[] | null> {
+    return this.placeFile(id, 'sales.json', readSaleList);
+  }
+
+  getNews(id?: string): Promise<NewsList | null> {
+    return this.placeFile(id, 'news.json', readNewsList);
+  }
+
+  /** The edition's region list, kept in its main place's folder. */
+  getRegions(): Promise<EditionRegions | null> {
+    return this.placeFile(undefined, 'regions.json', readEditionRegions);
   }
 
   getCard(): Promise<null> {

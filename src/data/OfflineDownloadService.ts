@@ -49,6 +49,8 @@ interface Run {
   visitableId: string;
   visitableName: string;
   percent: number;
+  /** Set when the visitor switched the place off during the run: its end marks nothing. */
+  withdrawn?: boolean;
 }
 
 interface Link {
@@ -101,6 +103,16 @@ export class OfflineDownloadService {
     const run: Run = { visitableId: placeId, visitableName: placeName, percent: 0 };
     this.runs.set(place, run);
     void this.run(run).finally(() => this.runs.delete(place));
+  }
+
+  /**
+   * Stores the place as not available offline. A run of it goes on (its pictures are still
+   * kept) but no longer marks the place available when it ends.
+   */
+  withdraw(placeId: string): void {
+    const run = this.runs.get(baseIdOf(placeId));
+    if (run) run.withdrawn = true;
+    this.deps.saveSync(OFFLINE_AVAILABLE_KEY + baseIdOf(placeId), 'false');
   }
 
   private report(run: Run, percent: number, counts?: { kept: number; total: number }): void {
@@ -171,7 +183,8 @@ export class OfflineDownloadService {
     };
     await Promise.all(Array.from({ length: Math.min(WORKERS, total) }, worker));
     this.report(run, 100, { kept, total });
-    if (kept === total) this.deps.saveSync(OFFLINE_AVAILABLE_KEY + baseIdOf(run.visitableId), 'true');
+    if (run.withdrawn) logger.info('Switched off during the download; not marked available offline');
+    else if (kept === total) this.deps.saveSync(OFFLINE_AVAILABLE_KEY + baseIdOf(run.visitableId), 'true');
     else logger.warn(`Only ${kept} of ${total} pictures kept; the place is not marked available offline`);
     if (kept > 0)
       this.deps.keepOffline().catch((error: unknown) => logger.warn('Pictures not kept offline', error));

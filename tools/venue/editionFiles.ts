@@ -2,6 +2,7 @@
 import { SeededRandom } from '../../src/platform/simulated/random';
 import { startEditionNames } from './businessNames';
 import { addDestinationCategories } from './destinationCategories';
+import { newsFile, regionFiles, salesFile } from './editionExtras';
 import { avatarSvg, cardSvg, floorSvg, iconSvg, logoSvg } from './draw';
 import type { EditionSettings } from './edition';
 import { buildMainVenue } from './mainVenue';
@@ -82,8 +83,11 @@ export function buildEdition(edition: EditionSettings, seed = DEFAULT_SEED): Bui
     files.set(`${dir}/guidedTours.json`, toursFile(place));
     files.set(`${dir}/speakers.json`, speakersFile(place));
     for (const [name, tour] of singleTourFiles(place)) files.set(name, tour);
+    files.set(`${dir}/sales.json`, salesFile(place, k === 0, files));
     drawPictures(place, files);
   });
+  regionFiles(places[0].draft, files);
+  files.set(`${places[0].draft.id}/news.json`, newsFile(places[0].draft, files));
   return { places, files };
 }
 

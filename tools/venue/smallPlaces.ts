@@ -1037,7 +1037,8 @@ export function buildStation(id: string, seed: number): PlaceDraft {
     ),
     email: 'estacao@riomanso.mg.gov.br',
     phone: '+55 32 3355-1910',
-    webSite: 'https://estacaocultural.riomanso.mg.gov.br',
+    // The one place without a web site: its home shows no contact row.
+    webSite: '',
     iBeaconMajor: 1700,
     scaleM: 10,
     gridPx: 20,
