@@ -1,5 +1,6 @@
 // Reminders of followed events and of the raffles and surveys, put on the device as local
 // notifications, and the routing of a tapped notification to its screen.
+import { BRAND_NAME } from './brand';
 import { deviceReady } from '../platform/device';
 import {
   getLocalNotifications,
@@ -71,7 +72,7 @@ export function isInAppPath(path: string): boolean {
 const followKey = (placeId: string, itemId: string) => `${placeId}/${itemId}`;
 
 function appTitle(): string {
-  return AppConfig.WHITE_LABEL_NAME || 'Vorn!';
+  return AppConfig.WHITE_LABEL_NAME || `${BRAND_NAME}!`;
 }
 
 function smallIcon(): Pick<LocalNotification, 'smallIcon'> {

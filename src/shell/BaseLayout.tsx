@@ -1,6 +1,7 @@
 // What the two root layouts share: the layout flags of the route, the app-bar state and the
 // app events through which any screen changes it, back navigation, the status snackbars and
 // the administrator flag. It draws nothing itself; each layout draws this state its own way.
+import { BRAND_NAME } from '../core/brand';
 import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
 import IconButton from '@mui/material/IconButton';
 import { isValidElement, type ReactNode } from 'react';
@@ -101,7 +102,7 @@ function initialState(query: RouteQuery): BaseLayoutState {
     backButton: undefined,
     colorTransparentAppBar: false,
     theme: brandTheme,
-    placeName: AppConfig.WHITE_LABEL_NAME || 'Vorn',
+    placeName: AppConfig.WHITE_LABEL_NAME || BRAND_NAME,
     placeFound: false,
     fullPlaceName: '',
     open: false,

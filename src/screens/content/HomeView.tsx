@@ -1,6 +1,7 @@
 // The start splash: the logo on the brand colour and a percentage that counts up while place
 // detection looks for the visitor's place. Place detection, not the splash, leads on. Entered
 // more often in one run than the tutorial explains, the splash leaves the app.
+import { BRAND_NAME } from '../../core/brand';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { AppConfig } from '../../core/AppConfig';
@@ -92,7 +93,7 @@ class HomeViewScreen extends BaseView<RouteProps, State> {
         <Box
           component="img"
           src={`./img/${AppConfig.LOGO_IMAGE_SPLASH}`}
-          alt={AppConfig.WHITE_LABEL_NAME || 'Vorn'}
+          alt={AppConfig.WHITE_LABEL_NAME || BRAND_NAME}
           sx={{ width: '60%', maxWidth: 320, mt: '18vh' }}
         />
         <Box

@@ -1,5 +1,6 @@
 // The login screen: sign-up and own-account login in two tabs, the social login outside the web
 // build, and once logged in a greeting card with the visitor's personal QR code.
+import { BRAND_NAME } from '../../core/brand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -425,7 +426,11 @@ export class LoginScreen extends BaseView<RouteProps, State> {
         <Button variant="contained" onClick={this.login} sx={{ mt: 2 }}>
           {labels.login}
         </Button>
-        {this.note(labels.disclosureLogin, labels.privacyPolicyLogin, AppConfig.WHITE_LABEL_NAME || 'Vorn')}
+        {this.note(
+          labels.disclosureLogin,
+          labels.privacyPolicyLogin,
+          AppConfig.WHITE_LABEL_NAME || BRAND_NAME,
+        )}
       </>
     );
   }
