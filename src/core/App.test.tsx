@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { setPermissions } from '../platform/permissions';
 import { resetRootModuleForTest } from './App';
@@ -52,7 +52,8 @@ it('a refused permission changes nothing', async () => {
   setPermissions({ request: () => Promise.reject(new Error('denied')) });
   enterRunMode();
   await mount('/');
-  expect(document.querySelector('[data-screen]')).not.toBeNull();
+  // The home loads when first shown.
+  await waitFor(() => expect(document.querySelector('[data-screen]')).not.toBeNull(), { timeout: 5000 });
 });
 
 it('starts background positioning on a found place and stops listening when unmounted', async () => {

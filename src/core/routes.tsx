@@ -2,7 +2,6 @@
 // Built once at start-up; the large-web tree is chosen then and kept for the run.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { HashRouter, useRoutes, type RouteObject } from 'react-router';
-import { HomeOutsidePlaceView } from '../screens/content/HomeOutsidePlaceView';
 import { AppConfig } from './AppConfig';
 import { App, loadRootModule } from './App';
 import { dispatchAppEvent } from './events';
@@ -11,8 +10,7 @@ import { SHOWED_TUTORIAL_KEY, tutorialShown, tutorialShownAtStart } from './onCh
 import { RunModeService } from './RunModeService';
 
 /**
- * A screen whose code loads when it is first shown. Only the phone's start screen ships with the
- * start; the map view carries the map engine.
+ * A screen whose code loads when it is first shown; the map view carries the map engine.
  */
 function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
   const Screen = lazy(() => load().then((m): { default: ComponentType } => ({ default: m[name] })));
@@ -30,6 +28,10 @@ const CardView = lazyScreen(() => import('../screens/content/CardView'), 'CardVi
 const GuidedTourListView = lazyScreen(
   () => import('../screens/content/GuidedTourListView'),
   'GuidedTourListView',
+);
+const HomeOutsidePlaceView = lazyScreen(
+  () => import('../screens/content/HomeOutsidePlaceView'),
+  'HomeOutsidePlaceView',
 );
 const HomeLocalView = lazyScreen(() => import('../screens/content/HomeLocalView'), 'HomeLocalView');
 const HomeView = lazyScreen(() => import('../screens/content/HomeView'), 'HomeView');
