@@ -179,3 +179,16 @@ it('runs one download per place: a second start for it is ignored, another place
   }
   expect([...byPlace.keys()]).toEqual(['P_prod_2', 'Q']);
 });
+
+it('keeps "false" for a place switched off during its run: the end marks nothing, the pictures stay kept', async () => {
+  const keepOffline = vi.fn(() => Promise.resolve());
+  const run = setup({ loadImage: () => Promise.resolve(), keepOffline });
+  run.service.downloadAllMetadata('P_prod_2', 'Porto');
+  run.service.withdraw('P_prod_2');
+  expect(run.stored.get('offlineAvailable/P')).toBe('false');
+  await run.ended();
+  expect(run.events.at(-1)).toBe(100);
+  expect(run.stored.get('offlineAvailable/P')).toBe('false');
+  expect(keepOffline).toHaveBeenCalled();
+  run.stop();
+});

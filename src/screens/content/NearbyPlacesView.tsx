@@ -107,7 +107,8 @@ export class NearbyPlacesScreen extends BaseView<RouteProps, State> {
 
   private chosen = false;
 
-  private loadPlaces = (): void => {
+  /** Loads the places (again); an answer with a GPS error leaves a shown list as it is. */
+  loadPlaces = (): void => {
     const run = ++this.loadRun;
     if (this.state.places.length === 0) this.setState({ loading: true });
     interestService.getNearByPlaces().then(

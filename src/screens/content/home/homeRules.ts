@@ -64,7 +64,8 @@ export interface ContactLinks {
   webSite?: string;
 }
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+// No spaces, markup or the characters that would add header fields to a mail link.
+const EMAIL = /^[^\s@<>()[\]\\,;:"?&=%]+@[^\s@<>()[\]\\,;:"?&=%]+\.[^\s@<>()[\]\\,;:"?&=%]+$/;
 
 /** The contact addresses in their safe forms; a value that has none is left out. */
 export function contactLinks(place: Pick<Place, 'phone' | 'email' | 'webSite'>): ContactLinks {
