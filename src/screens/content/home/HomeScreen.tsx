@@ -47,9 +47,6 @@ export interface HomeState {
   labels: Labels;
 }
 
-// The offline switch is for builds that carry no edition of their own; tests may show it.
-export const offlineSwitch = { shown: () => !AppConfig.WHITE_LABEL_ID };
-
 export abstract class HomeScreen<S extends HomeState = HomeState> extends BaseView<RouteProps, S> {
   protected readonly query: HomeQuery;
   /** Whether place id, image and name came with the address. */
@@ -253,7 +250,8 @@ export abstract class HomeScreen<S extends HomeState = HomeState> extends BaseVi
       <Box id="no-content">
         <Box sx={{ width: { md: '50%' }, mx: { md: 'auto' } }}>{this.salesBlock(placeId)}</Box>
         {this.middleBlock(placeId)}
-        {offlineSwitch.shown() && (
+        {/* The offline switch is for builds that carry no edition of their own. */}
+        {!AppConfig.WHITE_LABEL_ID && (
           <OfflineDownloadCard
             visitableId={placeId}
             visitableName={name}
