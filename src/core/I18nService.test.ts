@@ -141,6 +141,7 @@ describe('shared label object', () => {
     const reloaded = await service.reloadLabels();
     expect(reloaded).toBe(first);
     expect(first.menuItemHome).toBe(LabelTables.es.menuItemHome);
+    // Keys the es table lacks take the pt-br text, never an earlier language's.
     for (const key of [
       'tooFarEmpty',
       'treeLoteries',
@@ -148,8 +149,8 @@ describe('shared label object', () => {
       'menuItemSales',
       'noSalesFound',
       'quiz',
-    ])
-      expect(first).not.toHaveProperty(key);
+    ] as const)
+      expect(first[key]).toEqual(LabelTables['pt-br'][key]);
     expect(await service.loadLabels()).toBe(first);
     expect(first.signInError).toBe('Email inválido o registrado.');
   });

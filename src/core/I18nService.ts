@@ -51,10 +51,17 @@ function fill(target: Labels, table: LabelTable): void {
   }
 }
 
+/** A table with the default table's text for every key it lacks (es and fr lack a few). */
+function withDefaults(table: LabelTable): LabelTable {
+  if (table === defaultLabelTable) return table;
+  const own = Object.entries(table).filter(([, value]) => value !== undefined);
+  return { ...defaultLabelTable, ...Object.fromEntries(own) } as LabelTable;
+}
+
 /** A tag that has no table of its own (a map-declared one, a device tag) reads the mapped table. */
 async function tableFor(tag: string): Promise<LabelTable> {
   try {
-    return await loadLabelTable(tag);
+    return withDefaults(await loadLabelTable(tag));
   } catch (error) {
     // A table that could not be fetched (offline, a stale build) leaves the default one.
     log.warn('The labels of ' + tag + ' could not be loaded, using pt-br', error);
