@@ -115,3 +115,14 @@ describe('globals', () => {
     expect(w.CHECK_ONLINE_INTERVAL).toBe(180000);
   });
 });
+
+it.each([
+  ['an edition build', env()],
+  ['a build without an edition id', env({ VITE_WHITE_LABEL_ID: '', VITE_WHITE_LABEL_IDS: '' })],
+])('names logo pictures that ship, in %s', async (_case, given) => {
+  const { existsSync } = await import('node:fs');
+  const { resolve } = await import('node:path');
+  const config = buildAppConfig(readSettings(given));
+  for (const name of [config.LOGO_IMAGE_NAME, config.LOGO_IMAGE_SPLASH])
+    expect(existsSync(resolve(process.cwd(), 'public/img', name)), name).toBe(true);
+});
