@@ -43,6 +43,8 @@ export interface BuildSettings {
   SHARE_DIALOG_URL: string;
   /** Origins besides a call-to-action's own whose pages may hand back an in-app transaction. */
   TRANSACTION_ORIGINS: string[];
+  /** The maker's contact e-mail on the about screen; empty: no mail link. */
+  MAKER_CONTACT_EMAIL: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -118,6 +120,7 @@ export function readSettings(env: Env): BuildSettings {
     MESSENGER_SHORT_URL: text(env, 'MESSENGER_SHORT_URL', 'https://wa.me/'),
     SHARE_DIALOG_URL: text(env, 'SHARE_DIALOG_URL', 'https://www.facebook.com/'),
     TRANSACTION_ORIGINS: list(env, 'TRANSACTION_ORIGINS'),
+    MAKER_CONTACT_EMAIL: text(env, 'MAKER_CONTACT_EMAIL'),
   };
 }
 
@@ -151,6 +154,7 @@ const buildEnv: Env = {
   VITE_MESSENGER_SHORT_URL: import.meta.env.VITE_MESSENGER_SHORT_URL,
   VITE_SHARE_DIALOG_URL: import.meta.env.VITE_SHARE_DIALOG_URL,
   VITE_TRANSACTION_ORIGINS: import.meta.env.VITE_TRANSACTION_ORIGINS,
+  VITE_MAKER_CONTACT_EMAIL: import.meta.env.VITE_MAKER_CONTACT_EMAIL,
 };
 
 export const settings: BuildSettings = readSettings(buildEnv);
