@@ -128,6 +128,8 @@ describe('destination home', () => {
     ['services-button', `/interests?placeId=${MUSEUM.id}&categoryId=services`],
   ])('the tile %s opens %s', async (id, to) => {
     const { page, errors } = await open(`#/homelocal?placeId=${MUSEUM.id}`);
+    // The contact row comes with the place record, above the tiles.
+    await page.locator('#contactRow').waitFor();
     await page.locator(`#${id}`).click();
     await page.waitForURL(`**/#${to}`);
     expect(errors).toEqual([]);

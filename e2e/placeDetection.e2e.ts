@@ -68,7 +68,8 @@ it.each([
   await page.waitForFunction(() => (window as unknown as { seen: Seen }).seen.found.length > 0);
   const { found, names } = await seen(page);
   expect(found[0]).toEqual({ id, ipsId });
-  expect(names[0]).toBe(name);
+  // The edition's home announces its own place too, at a moment of its own.
+  expect(names).toContain(name);
   await page.waitForFunction(
     (placeId) => (window as unknown as Record<string, unknown>).currentPlaceIdFound === placeId,
     id,
@@ -87,7 +88,13 @@ it('announces nothing far from every place, and the place once the visitor arriv
   const { page, errors } = await openAt(-23.5505, -46.6333);
   await page.locator('[data-screen]').first().waitFor();
   await page.clock.runFor(9000);
-  expect(await seen(page)).toEqual({ found: [], names: [], notFound: 0 });
+  // Only the edition's home may have named a place: its own.
+  const before = await seen(page);
+  expect({ ...before, names: before.names.filter((n) => n !== 'Porto Solvenna - LT') }).toEqual({
+    found: [],
+    names: [],
+    notFound: 0,
+  });
   expect(await globalOf(page, 'currentPlaceIdFound')).toBeUndefined();
   expect(await page.evaluate(() => window.location.hash)).toBe('#/');
   await context!.setGeolocation({ latitude: -23.0037, longitude: -44.3197 });

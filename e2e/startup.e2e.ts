@@ -210,6 +210,7 @@ describe('labels', () => {
     ['fr', 'Accueil'],
   ])('a browser in %s reads "%s"', async (locale, title) => {
     const { page } = await open('#/', { locale });
-    await page.locator('[data-screen="HomeOutsidePlaceView"] h1').getByText(title, { exact: true }).waitFor();
+    await page.locator('[data-screen="HomeOutsidePlaceView"]').waitFor();
+    await page.locator('.MuiBottomNavigation-root').getByText(title, { exact: true }).waitFor();
   });
 });
