@@ -155,8 +155,7 @@ export abstract class HomeScreen<S extends HomeState = HomeState> extends BaseVi
     void I18nService.loadLabels().then((labels) => {
       if (this.isUnmount) return;
       const name = this.state.name;
-      if (AppConfig.WHITE_LABEL_NAME || name)
-        dispatchAppEvent('changeSubtitle', name || AppConfig.WHITE_LABEL_NAME);
+      if (AppConfig.WHITE_LABEL_NAME || name) dispatchAppEvent('changeSubtitle', name);
       const stored = localStorageDAO.getSync(OFFLINE_AVAILABLE_KEY + baseIdOf(placeId), true);
       this.setState({ labels, switchActivated: stored === 'true', loading: false });
       this.closeLoadingScreen();
