@@ -9,18 +9,23 @@ import { setGlobal } from './globals';
 import { SHOWED_TUTORIAL_KEY, tutorialShown, tutorialShownAtStart } from './onChangeRoute';
 import { RunModeService } from './RunModeService';
 
+type LazyScreen = ComponentType & { preload: () => void };
+
 /**
- * A screen whose code loads when it is first shown; the map view carries the map engine.
+ * A screen whose code loads when it is first shown (or when `preload` asks for it earlier); the
+ * map view carries the map engine.
  */
-function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+function lazyScreen<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): LazyScreen {
   const Screen = lazy(() => load().then((m): { default: ComponentType } => ({ default: m[name] })));
-  return function LazyScreen() {
+  function LazyScreen() {
     return (
       <Suspense fallback={null}>
         <Screen />
       </Suspense>
     );
-  };
+  }
+  // A second load finds the module already asked for.
+  return Object.assign(LazyScreen, { preload: () => void load().catch(() => undefined) });
 }
 
 const AboutView = lazyScreen(() => import('../screens/content/AboutView'), 'AboutView');
@@ -62,7 +67,7 @@ function NoScreen() {
 
 export type IndexScreen = 'LoginView' | 'TutorialView' | 'HomeOutsidePlaceView' | 'HomeView' | 'MapView';
 
-const indexScreens: Record<IndexScreen, ComponentType> = {
+const indexScreens: Record<IndexScreen, LazyScreen> = {
   LoginView,
   TutorialView,
   HomeOutsidePlaceView,
@@ -157,6 +162,8 @@ export function loadRouteTable(): RouteTable {
   const index = chooseIndexScreen();
   const tree = RunModeService.isLargeWeb() ? 'large_web' : 'main';
   loadRootModule();
+  // The first screen's code is asked for at once, beside the start's own work.
+  if (tree === 'main') indexScreens[index].preload();
   const children = tree === 'large_web' ? largeWebRoutes() : mainRoutes(indexScreens[index]);
   return { tree, index, routes: [{ path: '/', element: <App />, children }] };
 }
