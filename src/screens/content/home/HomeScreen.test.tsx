@@ -8,7 +8,10 @@ import type { SaleRecord } from '../../../data/editionContent';
 import { interestService } from '../../../data/InterestService';
 import { SalesService } from '../../../data/SalesService';
 import { provideContentAccess, resetContentAccess } from '../../../shell/contentAccess';
+import { AppConfig } from '../../../core/AppConfig';
+import { databaseService } from '../../../data/DatabaseService';
 import { HomeLocalScreen } from '../HomeLocalView';
+import { HomeOutsidePlaceScreen } from '../HomeOutsidePlaceView';
 
 vi.mock('./SalesSlideshow', () => ({
   SalesSlideshow: ({ sales }: { sales: unknown[] }) => <div data-testid="slides">{sales.length}</div>,
@@ -120,5 +123,38 @@ describe('the home of a place', () => {
     await act(async () => screen.getByRole('button', { name: 'Tentar novamente' }).click());
     expect(getPlace).toHaveBeenCalledWith('p1');
     expect(document.getElementById('services-button')).not.toBeNull();
+  });
+});
+
+describe('the white-label home', () => {
+  it("shows the edition's place whatever the address names, and opens its interests from the picture", async () => {
+    vi.spyOn(databaseService, 'getRegions').mockResolvedValue({
+      regions: [{ code: 'SR', name: 'Serra', picture: '' }],
+      comingSoon: [],
+    });
+    getSales.mockResolvedValue([]);
+    const location = {
+      pathname: '/homeplace/other',
+      search: '?placeId=other',
+      hash: '',
+      state: null,
+      key: 'k',
+    } as Location;
+    const navigate = vi.fn();
+    render(
+      <HomeOutsidePlaceScreen
+        location={location}
+        params={{ placeId: 'other' }}
+        query={{ placeId: 'other' }}
+        navigate={navigate}
+      />,
+    );
+    await act(async () => {});
+    expect(getPlace).toHaveBeenCalledExactlyOnceWith(AppConfig.WHITE_LABEL_ID);
+    expect(getSales).toHaveBeenCalledExactlyOnceWith(AppConfig.WHITE_LABEL_ID);
+    screen.getByAltText('Feira').click();
+    expect(navigate).toHaveBeenLastCalledWith(`/interests?placeId=${AppConfig.WHITE_LABEL_ID}`);
+    screen.getByText('Serra').click();
+    expect(navigate).toHaveBeenLastCalledWith(`/places?placeId=${AppConfig.WHITE_LABEL_ID}&category=SR`);
   });
 });
