@@ -162,8 +162,8 @@ export function loadRouteTable(): RouteTable {
   const index = chooseIndexScreen();
   const tree = RunModeService.isLargeWeb() ? 'large_web' : 'main';
   loadRootModule();
-  // The first screen's code is asked for at once, beside the start's own work.
-  if (tree === 'main') indexScreens[index].preload();
+  // Opened on the first screen, its code is asked for at once, beside the start's own work.
+  if (tree === 'main' && /^#?\/?$/.test(window.location.hash)) indexScreens[index].preload();
   const children = tree === 'large_web' ? largeWebRoutes() : mainRoutes(indexScreens[index]);
   return { tree, index, routes: [{ path: '/', element: <App />, children }] };
 }
