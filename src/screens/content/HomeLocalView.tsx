@@ -1,5 +1,6 @@
 // The destination home: the place named by the address with its sales, contact row and six
 // tiles to its content screens.
+import { useLocation } from 'react-router';
 import { withRoute, type RouteProps } from '../../core/withRoute';
 import { HomeScreen } from './home/HomeScreen';
 import { HomeTiles } from './home/HomeTiles';
@@ -20,4 +21,9 @@ export class HomeLocalScreen extends HomeScreen {
   }
 }
 
-export const HomeLocalView = withRoute(HomeLocalScreen);
+const RoutedHome = withRoute(HomeLocalScreen);
+
+/** A new address names another place: the home starts over for it. */
+export function HomeLocalView() {
+  return <RoutedHome key={useLocation().search} />;
+}
