@@ -45,7 +45,6 @@ import { getIPSService } from '../../positioning/IPSService';
 import type { MapConfig } from '../../positioning/PositioningAlgorithm';
 import type { PositionResponse } from '../../positioning/PositionResponse';
 import { BaseView } from '../../shell/BaseView';
-import { SpeechToTextViewComponent } from '../../shell/SpeechToTextViewComponent';
 import { getLoadingMessage, getWaitImage } from '../../shell/LoadingCycle';
 import { showMessage } from '../../shell/showMessage';
 import { SEARCH_FIELD_ID, VornAutocomplete } from '../../shell/VornAutocomplete';
@@ -78,7 +77,6 @@ import {
   floorOnAddressChange,
   mapIdAtStart,
 } from './mapStartOptions';
-import { NavigationInfoBar } from './NavigationInfoBar';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
 import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
@@ -99,6 +97,14 @@ const MapBillboardSchedule = lazy(() =>
 );
 const FloorSelectorDrawer = lazy(() =>
   import('./FloorSelectorDrawer').then((m) => ({ default: m.FloorSelectorDrawer })),
+);
+// The speech button shows only in the run modes that speak a search, so it loads there.
+const SpeechToTextViewComponent = lazy(() =>
+  import('../../shell/SpeechToTextViewComponent').then((m) => ({ default: m.SpeechToTextViewComponent })),
+);
+// The navigation bar loads beside the map and listens long before the visitor asks for a route.
+const NavigationInfoBar = lazy(() =>
+  import('./NavigationInfoBar').then((m) => ({ default: m.NavigationInfoBar })),
 );
 const LanguageDialog = lazy(() =>
   import('../../shell/LanguageDialog').then((m) => ({ default: m.LanguageDialog })),
@@ -861,11 +867,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
 
   get speechButton(): ReactNode {
     return (
-      <SpeechToTextViewComponent
-        onListen={(text) => this.onListen(text)}
-        margin={0}
-        startListening={this.state.startListening}
-      />
+      <Suspense fallback={null}>
+        <SpeechToTextViewComponent
+          onListen={(text) => this.onListen(text)}
+          margin={0}
+          startListening={this.state.startListening}
+        />
+      </Suspense>
     );
   }
 
@@ -1425,11 +1433,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     return (
       <Box data-screen="MapView" sx={room}>
         {controller && this.routeSteps && (
-          <NavigationInfoBar
-            controller={controller}
-            routeSteps={this.routeSteps}
-            speech={textToSpeechService}
-          />
+          <Suspense fallback={null}>
+            <NavigationInfoBar
+              controller={controller}
+              routeSteps={this.routeSteps}
+              speech={textToSpeechService}
+            />
+          </Suspense>
         )}
         {(state.slowNet || state.loading) && (
           <Box
