@@ -219,23 +219,26 @@ describe('a route request', () => {
     expect(sent('onFindShortestPath')).toHaveLength(1);
     expect(sent('displayRouteSummary')).toHaveLength(summaries);
     expect(sent('onPreviewRoute')).toHaveLength(previews);
-    // The preview stand-in ends at once: later routes speak and the kiosk's idle reset runs.
-    expect(c.routPreviewMode).toBe(false);
+    expect(c.routPreviewMode).toBe(previews === 1);
   });
 
   it.each([
-    ['the preview stand-in starts', (c: VornController) => c.mapPath!.mapPreview!.start()],
-    ['the route is cancelled', (c: VornController) => c.cancelNavigation()],
-    ['a new route comes', (c: VornController) => (routeTo(c, 500, 500, 0), settle())],
-    ['the visitor arrives', (c: VornController) => at(c, 650, 500)],
-  ])('leaves preview mode when %s', async (_case, act) => {
+    ['leaves preview mode when the route is cancelled', (c: VornController) => c.cancelNavigation(), false],
+    [
+      'leaves preview mode when a new route comes',
+      (c: VornController) => (routeTo(c, 500, 500, 0), settle()),
+      false,
+    ],
+    // The walk ends at the destination; the end dialog hears the arrival in preview mode.
+    ['stays in preview mode when the walk arrives', (c: VornController) => at(c, 650, 500), true],
+  ])('%s', async (_case, act, after) => {
     const { c } = await routeMap();
     await at(c, 100, 500);
     routeTo(c, 700, 500, 0);
     await settle();
     c.routPreviewMode = true;
     await act(c);
-    expect(c.routPreviewMode).toBe(false);
+    expect(c.routPreviewMode).toBe(after);
   });
 });
 

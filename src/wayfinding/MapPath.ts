@@ -847,8 +847,6 @@ export class MapPath {
       if (!c.guidedTour) void assistant?.speakWayfindingEndText().catch(() => {});
       this.arrivedDestination = true;
     }
-    // The arrival ends a preview too.
-    c.routPreviewMode = false;
   }
 
   /** Routes again from the current position to the destination. */

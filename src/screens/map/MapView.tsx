@@ -22,7 +22,7 @@ import { logBuffer } from '../../core/LoggerSetup';
 import { loginService } from '../../core/LoginService';
 import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
-import { num, sameFloor } from '../../core/readers';
+import { num } from '../../core/readers';
 import { RunModeService } from '../../core/RunModeService';
 import { CLEAN_LOCAL_STORAGE_KEY } from '../../core/startup';
 import { textToSpeechService } from '../../core/TextToSpeechService';
@@ -81,6 +81,10 @@ import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryVie
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
 import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
 import { BackToVisitableButton, MapBadRequestPage, MapLoadingBlock, MapOpsPage } from './MapStatePages';
+import { RoutePreviewControls } from './RoutePreviewControls';
+import { RoutePreviewEndDialog, type EndDialogController } from './RoutePreviewEndDialog';
+import { nextStepInformation, transitionPicture, transitionStart } from './transitionScreen';
+import { TransitionView } from './TransitionView';
 
 const logger = getLogger('mapViewLogger');
 
@@ -129,6 +133,8 @@ const KIOSK_PREVIEW_PAUSE = 1000;
 const KIOSK_SELECTION_LOCK = 4000;
 const SWITCH_WAIT_LIMIT = 5000;
 const LOG_PANEL_RESIZE_DELAY = 400;
+/** During a preview a transition picture stays at least this long. */
+const PREVIEW_TRANSITION_TIME = 3000;
 const WAIT_IMAGE = './img/wait1.svg';
 // Fixed sizes of the result box, chosen once when the app starts.
 const RESULT_BOX = totemService.isTotem() ? KIOSK_RESULT_BOX_HEIGHT : RESULT_BOX_HEIGHT;
@@ -202,6 +208,10 @@ interface MapViewState {
   /** The mode menu. */
   open: boolean;
   openLogs: boolean;
+  /** The floor switch under way, whose picture shows. */
+  transition?: TransitionInfo;
+  transitionGif?: string;
+  transitionInfo?: string;
 }
 
 const initialState = (query: RouteQuery): MapViewState => {
@@ -292,6 +302,9 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   private orientationTimer: Timer | undefined;
   private resizeTimers = new Set<Timer>();
   private kioskPause: Timer | undefined;
+  /** When the transition picture came up, and the wait that keeps it up during a preview. */
+  private transitionShownAt: number | undefined;
+  private transitionEndTimer: Timer | undefined;
   private lastKioskRoute = 0;
   private pendingHighlight: (() => void) | undefined;
   private pendingRoute: (() => void) | undefined;
@@ -540,6 +553,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
     clearTimeout(this.tourTimer);
     clearTimeout(this.orientationTimer);
     clearTimeout(this.kioskPause);
+    clearTimeout(this.transitionEndTimer);
     this.stopLoadingCycle();
     for (const timer of this.resizeTimers) clearTimeout(timer);
     this.resizeTimers.clear();
@@ -786,23 +800,59 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
 
   // ---- floor switches ----------------------------------------------------------------------
 
-  /** A floor switch begins: the loading block, naming the floor when the visitor chose it. */
+  /**
+   * A floor switch begins: the loading block, naming the floor when the visitor chose it, or the
+   * picture of a route's transition with the next step.
+   */
   onInitializeNewMap(info: TransitionInfo | undefined): void {
-    let message = '';
-    if (info?.floorId !== undefined && info.floorId !== null && info.switchedByUser && info.floors) {
-      const floor = [...info.floors].reverse().find((f) => sameFloor(f.floorId, info.floorId));
-      const name = floor?.floorName || (floor?.floorNumber ? String(floor.floorNumber) : '');
-      message = name ? `${this.state.labels.loadingMap ?? ''} ${name}` : '';
-    }
+    clearTimeout(this.transitionEndTimer);
+    const { message, transition } = transitionStart(info, this.state.labels, this.state.message);
+    this.setState({ message, transition, transitionGif: undefined, transitionInfo: undefined });
+    this.transitionShownAt = undefined;
+    if (transition) this.displayTransitionGif(transition);
     if (this.controller) this.controller.isTransitioning = true;
-    this.setState({ message, loading: true, slowNet: false });
+    this.setState({ loading: true, slowNet: false });
   }
 
+  displayTransitionGif(transition: TransitionInfo): void {
+    const picture = transitionPicture(transition);
+    if (!picture) return;
+    // Timed from when the picture is on the screen.
+    this.setState(
+      { transitionGif: picture, transitionInfo: this.nextStepInformation(transition), loading: true },
+      () => (this.transitionShownAt = Date.now()),
+    );
+  }
+
+  nextStepInformation(transition: TransitionInfo): string {
+    return nextStepInformation(transition, Boolean(this.controller?.routPreviewMode), this.state.labels);
+  }
+
+  /** The switch is done; during a preview its picture stays at least 3000 ms in all. */
   onInitializeNewMapFinish(): void {
-    dispatchAppEvent('onTransitionFinish');
-    this.updateMapSize();
-    if (this.controller) this.controller.isTransitioning = false;
-    this.setState({ loading: false });
+    clearTimeout(this.transitionEndTimer);
+    const shownAt = this.transitionShownAt;
+    const finish = () => {
+      this.transitionEndTimer = undefined;
+      dispatchAppEvent('onTransitionFinish');
+      this.updateMapSize();
+      this.transitionShownAt = undefined;
+      if (this.controller) this.controller.isTransitioning = false;
+      this.setState({
+        loading: false,
+        transition: undefined,
+        transitionGif: undefined,
+        transitionInfo: undefined,
+      });
+    };
+    if (shownAt !== undefined && this.controller?.routPreviewMode) {
+      this.transitionEndTimer = setTimeout(
+        finish,
+        Math.max(PREVIEW_TRANSITION_TIME - (Date.now() - shownAt), 1),
+      );
+    } else {
+      finish();
+    }
   }
 
   // ---- app bar and route summary -----------------------------------------------------------
@@ -1399,11 +1449,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
   }
 
   private loadingBlock(): ReactNode {
-    const { labels, message, image, animation } = this.state;
+    const { labels, message, image, animation, transitionGif, transitionInfo } = this.state;
     const narrow =
       RunModeService.isLargeWeb() &&
       this.options.layout?.embed !== 'true' &&
       this.urlOptions.search !== 'false';
+    if (transitionGif)
+      return <TransitionView picture={transitionGif} caption={transitionInfo ?? ''} narrow={narrow} />;
     return (
       <MapLoadingBlock
         labels={labels}
@@ -1547,6 +1599,13 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             <FloorSelectorDrawer controller={controller} visitableId={state.placeId} />
           )}
         </Suspense>
+        {controller && <RoutePreviewControls controller={controller} />}
+        {controller && (
+          <RoutePreviewEndDialog
+            controller={controller as unknown as EndDialogController}
+            labels={state.labels}
+          />
+        )}
         {controller && state.openRouteSummary && (
           <RouteSummaryView
             key={state.summaryKey}

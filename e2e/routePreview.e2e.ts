@@ -1,0 +1,195 @@
+// The route preview on the app's own map screen: "Simular" in the summary of a route up the
+// stairs walks the cursor along the route node by node; the bar's pause and play keep the bar;
+// next on the ground floor jumps to the foot of the stairs; the floor switch shows the stairs'
+// picture with the next step for at least 3 s; at the destination the end dialog opens after
+// 2 s and, left alone, traces the route again for walking 10 s later; "Não entendi" replays it.
+// On a kiosk the dialog comes after 8 s and resets the kiosk 20 s later.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { VornController } from '../src/map/VornController';
+import { launchBrowser, newContext, openApp } from './browser';
+import { installSpeechFake } from './speechFake';
+
+const MAIN = '-OKy9Pf34qY6Nb3wWD25';
+const SEARCH = '**/search/interests?**';
+const root = resolve(import.meta.dirname, '..');
+const offline = (path: string) =>
+  JSON.parse(readFileSync(resolve(root, 'public/offline-data', path), 'utf8'));
+
+interface Interest {
+  id: string;
+  title: string;
+  x: number | string;
+  y: number | string;
+  floor: string;
+}
+const interests: Interest[] = Object.values(offline(`${MAIN}/interests.json`));
+// On the first floor, beside the east stairs.
+const ARENA = interests.find((i) => i.title === 'Arena Games')!;
+// At the east stairs' foot on the ground floor.
+const ORIGIN = [1900, 780] as const;
+
+const local = offline(`${MAIN}/${MAIN}-floor0.json`).local;
+function gps(x: number, y: number) {
+  const [latA, lngA] = local.refA0.map(Number);
+  const [, lngB] = local.refB0.map(Number);
+  const [latC] = local.refC0.map(Number);
+  return {
+    latitude: latA + (y / local.refC[1]) * (latC - latA),
+    longitude: lngA + (x / local.refB[0]) * (lngB - lngA),
+    accuracy: 1,
+  };
+}
+
+type Win = Window & {
+  vorn?: VornController;
+  drawn: string[];
+  transitionShown: Array<{ src: string; caption: string; from: number; to?: number }>;
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function visitor(init?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newContext(browser, { geolocation: gps(...ORIGIN), permissions: ['geolocation'] });
+  await installSpeechFake(context, { durationMs: 20 });
+  if (init) await context.addInitScript(init);
+  // Every cursor position the map draws, as the route node it stands on; every transition picture
+  // with the page clock's times when it came and went.
+  await context.addInitScript(() => {
+    const win = window as unknown as Win;
+    win.drawn = [];
+    win.transitionShown = [];
+    window.addEventListener('newBluedotPosition', (e) => {
+      const [x, y, floor] = (e as CustomEvent<[number, number, number | string]>).detail;
+      const h = (window as unknown as { imageObj: HTMLImageElement }).imageObj.height;
+      win.drawn.push(`${Math.round(x)}_${Math.round(h - y)}_${floor}`);
+    });
+    new MutationObserver(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-transition] img');
+      const last = win.transitionShown.at(-1);
+      if (img && (!last || last.to !== undefined)) {
+        const caption = document.querySelector('[data-transition] h2')?.textContent ?? '';
+        win.transitionShown.push({ src: img.getAttribute('src') ?? '', caption, from: Date.now() });
+      } else if (!img && last && last.to === undefined) last.to = Date.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  const { errors } = await openApp(context, `#/map?placeId=${MAIN}`, page);
+  await page.route(SEARCH, (route) =>
+    route.fulfill({
+      json: { result: [ARENA].map(({ id, title, x, y, floor }) => ({ id, name: title, x, y, floor })) },
+    }),
+  );
+  await page.waitForFunction(
+    () => !!(window as unknown as Win).vorn?.map && !document.querySelector('[data-loading]'),
+  );
+  return { context, page, errors };
+}
+
+const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const vorn = (window as unknown as Win).vorn;
+    const image = vorn?.imageLayer?.getElement();
+    return !!vorn && !vorn.isTransitioning && !!vorn.mapPath?.mapTransitions && !!image?.complete;
+  });
+
+/** Searches the games arena and takes "Ir para" on its card: the route up the stairs. */
+async function routeToArena(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => (window as unknown as Win).drawn.length > 0);
+  const field = page.locator('#place-search-field');
+  await field.fill('arena');
+  await field.press('Enter');
+  const selected = page.locator('#searchResults [aria-current="true"]');
+  await selected.getByText(ARENA.title).waitFor();
+  await settled(page);
+  await selected.getByRole('button', { name: 'Ir para' }).click();
+  await page.waitForFunction(() => (window as unknown as Win).vorn?.mapPath?.state === 'following');
+  return page.evaluate(() => [...(window as unknown as Win).vorn!.mapPath!.currentPathUnmutable!]);
+}
+
+const drawn = (page: Page) => page.evaluate(() => [...(window as unknown as Win).drawn]);
+const previewIndex = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).vorn!.mapPath!.mapPreview!.currentPreviewPosition);
+const bar = (page: Page) => page.locator('#menuControl');
+const floorOf = (node: string) => node.split('_')[2];
+
+describe('the route preview', () => {
+  it('walks the route, pauses and plays, jumps to the stairs, shows the switch and ends in the dialog', async () => {
+    const { context, page, errors } = await visitor();
+    const route = await routeToArena(page);
+    await page.locator('#routeSummaryViewToolBar').waitFor();
+    const before = (await drawn(page)).length;
+    await page.getByRole('button', { name: 'Simular' }).click();
+    await bar(page).waitFor();
+
+    // Node by node from the origin, each at its route node.
+    await page.waitForFunction((n) => (window as unknown as Win).drawn.length >= n + 3, before);
+    const walked = (await drawn(page)).slice(before);
+    expect(walked.slice(0, 3)).toEqual(route.slice(0, 3));
+
+    await bar(page).getByRole('button', { name: 'Pausar' }).click();
+    const paused = await previewIndex(page);
+    await page.clock.runFor(2000);
+    expect(await previewIndex(page)).toBe(paused);
+    await bar(page).getByRole('button', { name: 'Continuar' }).click();
+    await page.waitForFunction(
+      (n) => (window as unknown as Win).vorn!.mapPath!.mapPreview!.currentPreviewPosition > n,
+      paused,
+    );
+    expect(await bar(page).count()).toBe(1);
+
+    // Next on the ground floor: the last node before the stairs.
+    const lastGround = route.findIndex((node) => floorOf(node) !== '0') - 1;
+    await bar(page).getByRole('button', { name: 'Próximo andar' }).click();
+    await page.waitForFunction((node) => (window as unknown as Win).drawn.at(-1) === node, route[lastGround]);
+
+    // Up the stairs: the picture with the next step, for at least 3 s of the page's clock.
+    await page.locator('[data-transition]').waitFor();
+    await page.locator('[data-transition]').waitFor({ state: 'detached' });
+    const [shown] = await page.evaluate(() => (window as unknown as Win).transitionShown);
+    expect(shown.src).toBe('./img/stairs-up.gif');
+    expect(shown.caption).toMatch(/^Suba para o andar \S/);
+    expect(shown.to! - shown.from).toBeGreaterThanOrEqual(3000);
+    await settled(page);
+    expect(await bar(page).count()).toBe(1);
+
+    // To the destination; the dialog 2 s after the arrival.
+    await page.waitForFunction(
+      () => (window as unknown as Win).vorn!.mapPath!.state === 'arrived',
+      undefined,
+      {
+        timeout: 60000,
+      },
+    );
+    const dialog = page.getByRole('dialog', { name: 'Fim da simulação' });
+    await page.clock.runFor(1900);
+    expect(await dialog.count()).toBe(0);
+    await page.clock.runFor(200);
+    await dialog.waitFor();
+    await page.screenshot({ path: '/tmp/preview-dialog.png' });
+
+    // Left alone for 10 s: the route traced again from its origin, for walking.
+    await page.clock.runFor(10100);
+    await page.waitForFunction(() => (window as unknown as Win).vorn?.mapPath?.state === 'following');
+    await dialog.waitFor({ state: 'detached' });
+    await bar(page).waitFor({ state: 'detached' });
+    expect(await page.locator('#routeSummaryViewToolBar').count()).toBe(0);
+    const again = await page.evaluate(() => ({
+      route: [...(window as unknown as Win).vorn!.mapPath!.currentPathUnmutable!],
+      preview: (window as unknown as Win).vorn!.routPreviewMode,
+    }));
+    expect(again.route[0]).toBe(route[0]);
+    expect(again.route.at(-1)).toBe(route.at(-1));
+    expect(again.preview).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
