@@ -468,3 +468,52 @@ describe('the administrator tools', () => {
     expect(localStorage.getItem('totemMode')).toBeNull();
   });
 });
+
+describe('floor transitions', () => {
+  const stairs = {
+    transitionType: 'stairs',
+    direction: 'up' as const,
+    up: { nextStep: '1 - Piso 1' },
+    floorId: 1,
+    switchedByUser: false,
+    floors: [{ floorId: 1, floorName: 'Piso 1' }],
+  };
+
+  it.each([
+    ['during a preview stays at least 3000 ms', true, 3000],
+    ['on a real walk ends with the switch', false, 0],
+  ])('the picture of a route’s switch %s', async (_name, preview, hold) => {
+    const { facade, controller } = await open();
+    await mapReady(facade);
+    controller.routPreviewMode = preview;
+    const events = record('onTransitionFinish');
+    await act(async () => dispatchAppEvent('onInitializeNewMap', stairs as never));
+    const picture = document.querySelector('[data-transition] img');
+    expect(picture?.getAttribute('src')).toBe('./img/stairs-up.gif');
+    expect(
+      screen.getByText(preview ? 'Suba para o andar 1 - Piso 1' : 'Subindo para o andar 1 - Piso 1'),
+    ).toBeTruthy();
+    expect(controller.isTransitioning).toBe(true);
+    await act(async () => vi.advanceTimersByTime(1000));
+    await act(async () => dispatchAppEvent('onInitializeNewMapFinish'));
+    if (hold) {
+      await act(async () => vi.advanceTimersByTime(hold - 1000 - 1));
+      expect(events.sent).toEqual([]);
+      await act(async () => vi.advanceTimersByTime(1));
+    }
+    expect(events.sent).toEqual([['onTransitionFinish', undefined]]);
+    expect(controller.isTransitioning).toBe(false);
+    expect(document.querySelector('[data-transition]')).toBeNull();
+    events.stop();
+  });
+
+  it('names the floor the visitor chose in the loading block', async () => {
+    const { facade } = await open();
+    await mapReady(facade);
+    await act(async () =>
+      dispatchAppEvent('onInitializeNewMap', { ...stairs, switchedByUser: true } as never),
+    );
+    expect(document.querySelector('[data-transition]')).toBeNull();
+    expect(document.querySelector('[data-loading]')?.textContent).toContain('Carregando o mapa: Piso\u00a01');
+  });
+});

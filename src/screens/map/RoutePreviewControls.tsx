@@ -2,7 +2,8 @@
 // next floor. Every start, pause and jump of the walk passes through its cancel, which sends
 // "onCancelPreview" like the cancels that end the preview; the bar ignores the one its own pause
 // causes and, for any other, closes only when preview mode is still off once that cancel has
-// run (a start or a jump turns it on again at once).
+// run (a start or a jump turns it on again at once). Next is off on a route without a floor
+// change, where there is no next floor.
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SkipNextIcon from '@mui/icons-material/SkipNext';
@@ -40,6 +41,7 @@ export function RoutePreviewControls({ controller }: RoutePreviewControlsProps) 
   const [open, setOpen] = useState(false);
   const [paused, setPaused] = useState(false);
   const [step, setStep] = useState<number | undefined>(undefined);
+  const [floorChanges, setFloorChanges] = useState(false);
   const openRef = useRef(false);
   const pausing = useRef(false);
 
@@ -71,6 +73,7 @@ export function RoutePreviewControls({ controller }: RoutePreviewControlsProps) 
       }),
       onAppEvent('onNavigationInfoChanged', (info) => {
         setStep(typeof info?.step === 'number' ? info.step : undefined);
+        setFloorChanges(Boolean(info?.hasTransitions));
         if (openRef.current && info?.hasTransitions) dispatchAppEvent('updateMapSize');
       }),
       onScreenOrientationChange(() => {
@@ -118,7 +121,8 @@ export function RoutePreviewControls({ controller }: RoutePreviewControlsProps) 
         boxSizing: 'border-box',
         bgcolor: '#bdbaba',
         borderTop: '2px solid #b5b5b5',
-        zIndex: 1100,
+        // Over the result strip, which is a bottom drawer too; under dialogs.
+        zIndex: 1250,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -147,7 +151,7 @@ export function RoutePreviewControls({ controller }: RoutePreviewControlsProps) 
       </IconButton>
       <IconButton
         aria-label="Próximo andar"
-        disabled={!known || (step ?? 3) >= 3}
+        disabled={!known || !floorChanges || (step ?? 3) >= 3}
         onClick={() => jump((w) => w.forward())}
       >
         <SkipNextIcon />

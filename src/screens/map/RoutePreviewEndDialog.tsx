@@ -101,6 +101,9 @@ export class RoutePreviewEndDialog extends Component<RoutePreviewEndDialogProps,
   private restartLimit: Timer | undefined;
   private stops: Array<() => void> = [];
   private mounted = false;
+  // The countdown's own values: ticks may come faster than the view is drawn.
+  private isOpen = false;
+  private completed = 0;
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -163,11 +166,13 @@ export class RoutePreviewEndDialog extends Component<RoutePreviewEndDialogProps,
 
   private arm(): void {
     const c = this.props.controller;
-    if (!c.routPreviewMode || (c.mapPath?.currentPath?.length ?? 0) > 2 || this.state.open) return;
+    if (!c.routPreviewMode || (c.mapPath?.currentPath?.length ?? 0) > 2 || this.isOpen) return;
     clearTimeout(this.openTimer);
     this.openTimer = setTimeout(
       () => {
         this.openTimer = undefined;
+        this.isOpen = true;
+        this.completed = 0;
         this.setState({ completed: 0, open: true });
         clearInterval(this.ticker);
         this.ticker = setInterval(() => this.countdown(), COUNTDOWN_TICK);
@@ -177,17 +182,17 @@ export class RoutePreviewEndDialog extends Component<RoutePreviewEndDialogProps,
   }
 
   private countdown(): void {
-    if (!this.state.open || this.state.loading) return;
+    if (!this.isOpen || this.state.loading) return;
     const kiosk = Boolean(totemService.isTotem());
-    if (this.state.completed >= 100) {
+    if (this.completed >= 100) {
       clearInterval(this.ticker);
       this.ticker = undefined;
       if (kiosk) this.cancelRoute();
       else this.startRoute(false);
       return;
     }
-    const step = kiosk ? KIOSK_COUNTDOWN_STEP : COUNTDOWN_STEP;
-    this.setState({ completed: this.state.completed + step });
+    this.completed += kiosk ? KIOSK_COUNTDOWN_STEP : COUNTDOWN_STEP;
+    this.setState({ completed: this.completed });
   }
 
   /** Dismissed: the route and the map stay as they are. */
@@ -203,6 +208,8 @@ export class RoutePreviewEndDialog extends Component<RoutePreviewEndDialogProps,
     clearInterval(this.ticker);
     clearTimeout(this.openTimer);
     this.ticker = this.openTimer = undefined;
+    this.isOpen = false;
+    this.completed = 0;
     this.setState({ open: false, completed: 0 });
   }
 
@@ -223,6 +230,7 @@ export class RoutePreviewEndDialog extends Component<RoutePreviewEndDialogProps,
       this.handleClose();
       return;
     }
+    this.completed = 0;
     this.setState({ completed: 0, loading: true });
     c.canScroll = false;
     c.canSwitchMap = false;
