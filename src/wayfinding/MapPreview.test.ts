@@ -209,12 +209,18 @@ describe('the walk', () => {
     events.stop();
   });
 
-  it('without a route walks nothing and leaves preview mode', async () => {
+  it('without a route walks nothing and leaves preview mode; a one-node route shows its node', async () => {
     const { fake, c, controller } = controllerFor([]);
     new MapPreview(controller).start();
     await vi.advanceTimersByTimeAsync(PREVIEW_STEP_TIME * 3);
     expect(fake.drawn).toEqual([]);
     expect(c.routPreviewMode).toBe(false);
+
+    const one = controllerFor(['5_5_0']);
+    new MapPreview(one.controller).start();
+    await vi.advanceTimersByTimeAsync(PREVIEW_STEP_TIME * 3);
+    expect(drawnNodes(one.fake)).toEqual(['5_5_0']);
+    expect(one.c.routPreviewMode).toBe(true);
   });
 });
 

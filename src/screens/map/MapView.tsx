@@ -1454,8 +1454,16 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       RunModeService.isLargeWeb() &&
       this.options.layout?.embed !== 'true' &&
       this.urlOptions.search !== 'false';
-    if (transitionGif)
-      return <TransitionView picture={transitionGif} caption={transitionInfo ?? ''} narrow={narrow} />;
+    if (transitionGif) {
+      return (
+        <TransitionView
+          picture={transitionGif}
+          caption={transitionInfo ?? ''}
+          narrow={narrow}
+          overlayId={MapRoomIds.navigationBar}
+        />
+      );
+    }
     return (
       <MapLoadingBlock
         labels={labels}
