@@ -997,8 +997,8 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
       showMessage(labels.snackSetTotemError ?? '', labels.error);
       return;
     }
+    // The device is a kiosk from now on; what this screen took at its start follows at the next.
     totemService.setTotem(record);
-    this.totemMode = record;
     this.createIconsBar();
     dispatchAppEvent('removeModeTeleportation');
     document.getElementById(SEARCH_FIELD_ID)?.blur();
@@ -1007,7 +1007,6 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
 
   _unsetTotem(): void {
     totemService.unsetTotem();
-    this.totemMode = false;
     this.createIconsBar();
     document.getElementById(SEARCH_FIELD_ID)?.blur();
   }
