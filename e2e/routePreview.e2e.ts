@@ -4,18 +4,13 @@
 // picture with the next step for at least 3 s; at the destination the end dialog opens after
 // 2 s and, left alone, traces the route again for walking 10 s later; "Não entendi" replays it.
 // On a kiosk the dialog comes after 8 s and resets the kiosk 20 s later.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { VornController } from '../src/map/VornController';
 import { launchBrowser, newContext, openApp } from './browser';
 import { installSpeechFake } from './speechFake';
+import { gpsOf, localOf, MAIN, offline } from './venueGps';
 
-const MAIN = '-OKy9Pf34qY6Nb3wWD25';
 const SEARCH = '**/search/interests?**';
-const root = resolve(import.meta.dirname, '..');
-const offline = (path: string) =>
-  JSON.parse(readFileSync(resolve(root, 'public/offline-data', path), 'utf8'));
 
 interface Interest {
   id: string;
@@ -29,18 +24,8 @@ const interests: Interest[] = Object.values(offline(`${MAIN}/interests.json`));
 const ARENA = interests.find((i) => i.title === 'Arena Games')!;
 // At the east stairs' foot on the ground floor.
 const ORIGIN = [1900, 780] as const;
-
-const local = offline(`${MAIN}/${MAIN}-floor0.json`).local;
-function gps(x: number, y: number) {
-  const [latA, lngA] = local.refA0.map(Number);
-  const [, lngB] = local.refB0.map(Number);
-  const [latC] = local.refC0.map(Number);
-  return {
-    latitude: latA + (y / local.refC[1]) * (latC - latA),
-    longitude: lngA + (x / local.refB[0]) * (lngB - lngA),
-    accuracy: 1,
-  };
-}
+// A fix of 1 m is taken as it is.
+const gps = (x: number, y: number) => ({ ...gpsOf(localOf(`${MAIN}-floor0`), x, y), accuracy: 1 });
 
 type Win = Window & {
   vorn?: VornController;
