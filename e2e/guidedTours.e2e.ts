@@ -3,7 +3,7 @@
 // once and left by its back button, and axe on the list and the summary.
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newContext, openApp } from './browser';
+import { LARGE, launchBrowser, newContext, openApp } from './browser';
 import { MAIN, offline } from './venueGps';
 
 const WATERFRONT = '-ORQ4F5ZR3qa7yEeeby3';
@@ -76,6 +76,20 @@ describe('guided tours', () => {
     await page.getByRole('heading', { name, level: 1 }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).first().click();
     await page.waitForURL((url) => url.hash === '#/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lists the tours from the large-screen route table once the window is narrowed', async () => {
+    // The large-screen layout shows the list and the map whatever the address names; its route
+    // table still answers the address when the window becomes a phone's.
+    const context = await newContext(browser, { viewport: LARGE });
+    const { page, errors } = await openApp(context, `#/guidedtours?placeId=${MAIN}`);
+    await page.locator('[data-layout="LargeWebLayout"]').waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    const rows = page.locator('[data-screen="GuidedTourListView"] [role="button"]');
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual(mainTours.result.map((t) => t.name));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -32,6 +32,15 @@ import { lazyWalkingDetector } from './positioning/lazyWalkingDetector';
 import type { MapConfig } from './positioning/PositioningAlgorithm';
 import { setPositioningPlaceReader, type PlaceRecord } from './positioning/positioningData';
 import { LOADING_SCREEN_ID } from './shell/BaseView';
+import { provideCardSchedule } from './screens/content/card/cardSchedule';
+import { provideScheduleAccess } from './screens/content/schedule/scheduleAccess';
+import { lazy } from 'react';
+import { CURRENT_LOCAL_KEY } from './data/LocalStorageDAO';
+
+// The schedule in a room's card loads with the first such card.
+const CardViewSchedule = lazy(() =>
+  import('./screens/content/schedule/CardViewSchedule').then((m) => ({ default: m.CardViewSchedule })),
+);
 
 export interface Composed {
   /**
@@ -83,6 +92,24 @@ export function composeApp(): Composed {
   setPositioningPlaceReader(async (id) => ((await getPlace(id)) as PlaceRecord | null | undefined) ?? null);
 
   notificationService.setDeps({ follows: localStorageDAO });
+
+  provideScheduleAccess({
+    getCurrentVisitableMetadata: (placeId) =>
+      databaseService.getCurrentVisitableMetadata(placeId || undefined),
+    getCurrentVisitable: (placeId) => databaseService.getCurrentVisitable(placeId || undefined),
+    getSchedule: (placeId) => databaseService.getSchedule(placeId),
+    getCategories: (placeId) => databaseService.getCategories(placeId),
+    getSpeakers: (baseId) => databaseService.getSpeakers(baseId),
+    cardSchedule: (begin, placeId, eventId, name) =>
+      notificationService.cardSchedule(begin, placeId, eventId, name),
+    cancel: (placeId, eventId, notificationId) =>
+      notificationService.cancel(placeId, eventId, notificationId),
+    following: () => notificationService.following(),
+    newEvent: (event) => viewCollectService.newEvent(event),
+    isTotem: () => Boolean(totemService.isTotem()),
+    currentLocal: () => localStorageDAO.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '') ?? '',
+  });
+  provideCardSchedule(CardViewSchedule);
 
   provideRootServices({
     initBackgroundBeacon: () => beaconMonitoringService.init(),

@@ -115,6 +115,7 @@ function largeWebRoutes(): RouteObject[] {
     ...screen(['interests/:major', 'interests'], <InterestsView />),
     ...screen(['card/:cardId', 'card/:cardId/:placeId', 'card'], <CardView />),
     ...screen(['sales'], <SalesView />),
+    ...screen(['guidedtours'], <GuidedTourListView />),
     // Any other address shows no screen, and the loading screen goes.
     { path: '*', element: <NoScreen /> },
   ];

@@ -85,6 +85,33 @@ describe('names across the edition', () => {
   });
 });
 
+describe('the programmes', () => {
+  const temporal = (placeId: unknown) =>
+    Object.values(read(`${String(placeId)}/schedules.json`) as Record<string, Rec>).filter(
+      (s) => s.isTemporal,
+    );
+  const localDay = (t: unknown) => new Date(Number(t) - 3 * 3600 * 1000).toISOString().slice(0, 10);
+
+  it("fill the main fair's three days in six rooms and three categories, with 25 speakers or more", () => {
+    const sessions = temporal(main.id);
+    expect(sessions.length).toBeGreaterThanOrEqual(55);
+    expect(sessions.length).toBeLessThanOrEqual(65);
+    expect([...new Set(sessions.map((s) => localDay(s.timestampBegin)))].sort()).toEqual([
+      '2026-10-15',
+      '2026-10-16',
+      '2026-10-17',
+    ]);
+    expect(new Set(sessions.map((s) => `${s.x},${s.y},${s.floor}`)).size).toBe(6);
+    expect(new Set(sessions.map((s) => s.categoryId)).size).toBe(3);
+    expect((read(`${String(main.id)}/speakers.json`) as Rec[]).length).toBeGreaterThanOrEqual(25);
+    for (const s of sessions) expect(Number(s.timestampEnd)).toBeGreaterThan(Number(s.timestampBegin));
+  });
+
+  it('give every destination four sessions or more', () => {
+    for (const place of places.slice(1)) expect(temporal(place.id).length).toBeGreaterThanOrEqual(4);
+  });
+});
+
 describe("the main place's ground floor", () => {
   const mapId = `${main.id}-floor0`;
 

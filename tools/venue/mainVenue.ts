@@ -6,7 +6,7 @@ import { CATEGORIES, PlaceBuilder, pushId } from './builder';
 import { blocksOf, FloorPlan, hallOf, layGrid, unitsOf, type Block, type Cell } from './floorPlan';
 import type { FloorDraft, InterestDraft, PlaceDraft } from './model';
 import { newPlace } from './placeDraft';
-import { at, cardScreenContent, makeSpeakers, programme } from './schedule';
+import { addFairGuests, at, cardScreenContent, makeSpeakers, programme } from './schedule';
 import {
   FOOD,
   MEETING_SUBTITLE,
@@ -693,7 +693,7 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
     },
     {
       room: arena,
-      category: CATEGORIES.stages,
+      category: CATEGORIES.food,
       hours: [11, 14, 16],
       durationMin: 40,
       titles: [
@@ -754,6 +754,110 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
     },
   ]);
   cardScreenContent(place, [stageMain, arena, audi1, audi2, workshop1, workshop2]);
+  // The third day and the extra sessions come from a stream of their own, so that everything
+  // drawn after the programme stays as it was; the fair's own guests speak first.
+  const more = rng.fork('programme');
+  const firstGuest = place.speakers.length;
+  addFairGuests(place);
+  place.schedule.push(
+    ...programme(
+      place,
+      more,
+      [
+        {
+          room: stageMain,
+          category: CATEGORIES.stages,
+          hours: [10, 13, 15, 17],
+          durationMin: 50,
+          titles: [
+            'Painel: o turista de amanhã',
+            'Festas populares do litoral',
+            'Mulheres que fazem o turismo',
+            'Encerramento: Bloco da Maré',
+          ],
+        },
+        {
+          room: arena,
+          category: CATEGORIES.food,
+          hours: [11, 14, 16],
+          durationMin: 40,
+          titles: [
+            'Aula-show: peixe na folha de bananeira',
+            'Chocolates do sul da Bahia',
+            'Cervejas com frutas nativas',
+          ],
+        },
+        {
+          room: audi1,
+          category: CATEGORIES.stages,
+          hours: [10, 14, 16],
+          durationMin: 60,
+          titles: ['Sinalização que orienta', 'Microcrédito para o turismo', 'Como receber grandes eventos'],
+        },
+        {
+          room: audi2,
+          category: CATEGORIES.stages,
+          hours: [11, 15],
+          durationMin: 50,
+          titles: ['Podcasts de viagem', 'Prêmio Destino Acolhedor'],
+        },
+        {
+          room: workshop1,
+          category: CATEGORIES.rooms,
+          hours: [10, 13, 15],
+          durationMin: 60,
+          titles: ['Oficina de macramê', 'Oficina de primeiros socorros na trilha', 'Fotografar a natureza'],
+        },
+        {
+          room: workshop2,
+          category: CATEGORIES.stages,
+          hours: [14],
+          durationMin: 90,
+          titles: ['Encontro de guias de turismo'],
+        },
+      ],
+      { days: [2], firstSpeaker: firstGuest },
+    ),
+    ...programme(
+      place,
+      more,
+      [
+        {
+          room: stageMain,
+          category: CATEGORIES.stages,
+          hours: [19],
+          durationMin: 90,
+          titles: ['Show: Coco de Roda da Ilha', 'Show: Choro na Varanda', 'Show: Ciranda do Porto'],
+        },
+        {
+          room: arena,
+          category: CATEGORIES.food,
+          hours: [12],
+          durationMin: 40,
+          titles: ['Café da serra: do grão à xícara', 'Aula-show: bolo de aipim', 'Pescados da estação'],
+        },
+        {
+          room: audi2,
+          category: CATEGORIES.stages,
+          hours: [13],
+          durationMin: 50,
+          titles: ['Turismo de base comunitária', 'Destinos acessíveis', 'Roteiros de um dia'],
+        },
+        {
+          room: workshop1,
+          category: CATEGORIES.rooms,
+          hours: [17],
+          durationMin: 60,
+          titles: [
+            'Oficina de cerâmica de barranco',
+            'Oficina de roteiros a pé',
+            'Oficina de renda para iniciantes',
+          ],
+        },
+      ],
+      { days: [0, 1, 2], firstSpeaker: firstGuest + 5 },
+    ),
+  );
   // Registration desk hours: listed with the interest, not on the schedule screen.
   place.schedule.push({
     id: pushId(rng),

@@ -1,16 +1,16 @@
-// Timed content: speakers and a two-day programme, in Brazilian time (UTC-3 all year).
+// Timed content: speakers and the programmes, in Brazilian time (UTC-3 all year).
 import type { SeededRandom } from '../../src/platform/simulated/random';
 import { pushId } from './builder';
 import type { CategoryDef, InterestDraft, PlaceDraft, ScheduleDraft, SpeakerDraft } from './model';
 import { claimName, isNameTaken } from './businessNames';
-import { SPEAKERS } from './speakers';
+import { FAIR_GUESTS, SPEAKERS } from './speakers';
 
 /** First day of the edition's fair, 00:00 in São Paulo. */
 export const EDITION_DAY_ONE = Date.UTC(2026, 9, 15, 3, 0, 0);
 export const DAY_MS = 24 * 3600 * 1000;
 const HOUR = 3600 * 1000;
 
-/** Milliseconds of a local time on day 0 or 1 of the fair. */
+/** Milliseconds of a local time on a day of the fair (day 0 first). */
 export function at(day: number, hour: number, minute = 0): number {
   return EDITION_DAY_ONE + day * DAY_MS + hour * HOUR + minute * 60000;
 }
@@ -27,21 +27,33 @@ export function makeSpeakers(rng: SeededRandom, count: number): SpeakerDraft[] {
 export interface SlotPlan {
   room: InterestDraft;
   category: CategoryDef;
-  /** Talk titles, used in order across both days. */
+  /** Talk titles, used in order across the days. */
   titles: string[];
   /** Local start hours of each day. */
   hours: number[];
   durationMin: number;
 }
 
-/** Fills both days: each room gets a talk at each of its hours, with one or two speakers. */
-export function programme(place: PlaceDraft, rng: SeededRandom, slots: SlotPlan[]): ScheduleDraft[] {
+export interface ProgrammeOptions {
+  /** The days filled (0 is the first); the first two by default. */
+  days?: readonly number[];
+  /** The place's speaker who opens the list of names. */
+  firstSpeaker?: number;
+}
+
+/** Fills the days: each room gets a talk at each of its hours, with one or two speakers. */
+export function programme(
+  place: PlaceDraft,
+  rng: SeededRandom,
+  slots: SlotPlan[],
+  { days = [0, 1], firstSpeaker = 0 }: ProgrammeOptions = {},
+): ScheduleDraft[] {
   const items: ScheduleDraft[] = [];
   const speakers = place.speakers;
-  let s = 0;
+  let s = firstSpeaker;
   for (const plan of slots) {
     let t = 0;
-    for (let day = 0; day < 2; day++) {
+    for (const day of days) {
       for (const hour of plan.hours) {
         const title = plan.titles[t % plan.titles.length];
         t += 1;
@@ -84,4 +96,12 @@ export function cardScreenContent(place: PlaceDraft, rooms: InterestDraft[]): vo
   if (!session) return;
   session.speakers.push(PROGRAMME_GUEST);
   session.text = `<p>${session.title}. Com ${session.speakers.join(' e ')}.</p><p>Entrada livre, sujeita à lotação da sala.</p>`;
+}
+
+/** Adds the fair's own guests to the place's speakers (after those drawn from the pool). */
+export function addFairGuests(place: PlaceDraft): void {
+  for (const guest of FAIR_GUESTS) {
+    if (!claimName(guest.fullName)) throw new Error(`speaker name taken: ${guest.fullName}`);
+    place.speakers.push({ ...guest });
+  }
 }

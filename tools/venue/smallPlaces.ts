@@ -876,7 +876,7 @@ export function buildMarket(id: string, seed: number): PlaceDraft {
     {
       room: firstFood,
       category: CATEGORIES.food,
-      hours: [11],
+      hours: [11, 16],
       durationMin: 45,
       titles: ['Aula-show: truta da serra', 'Aula-show: pinhão na brasa'],
     },

@@ -184,3 +184,57 @@ export const SPEAKERS: SpeakerDraft[] = [
       'Mestre cervejeiro, fundou uma cervejaria artesanal que usa frutas nativas e ensina produção caseira em cursos rápidos.',
   },
 ];
+
+/** Guests who speak only at the main fair, on top of its share of the pool above. */
+export const FAIR_GUESTS: SpeakerDraft[] = [
+  {
+    fullName: 'Ana Clara Montenegro',
+    curriculum:
+      'Designer de serviços; redesenhou a sinalização de três parques estaduais e pesquisa como visitantes se orientam em espaços abertos.',
+  },
+  {
+    fullName: 'Bruno Cezar Valadares',
+    curriculum:
+      'Guia de turismo de aventura credenciado, conduz travessias na serra há 18 anos e forma condutores locais em primeiros socorros.',
+  },
+  {
+    fullName: 'Diana Prates Sobral',
+    curriculum:
+      'Ceramista, mantém um ateliê-escola na vila dos pescadores e recupera técnicas de queima em forno de barranco.',
+  },
+  {
+    fullName: 'Everton Luís Maciel',
+    curriculum:
+      'Gestor de eventos, organizou festivais de música na orla para até 40 mil pessoas e ensina planejamento de grandes públicos.',
+  },
+  {
+    fullName: 'Gabriela Toledo Arruda',
+    curriculum:
+      'Jornalista de viagem, edita uma revista digital de roteiros pelo interior e apresenta um podcast sobre pequenos destinos.',
+  },
+  {
+    fullName: 'Hugo Barcelos Nunes',
+    curriculum:
+      'Fotógrafo de natureza premiado, ministra cursos de fotografia com celular para guias e donos de pousadas.',
+  },
+  {
+    fullName: 'Iara Lobato Quintela',
+    curriculum:
+      'Rendeira e professora de renda de bilro; seu grupo de artesãs exporta peças e mantém viva a tradição da ilha.',
+  },
+  {
+    fullName: 'Jonas Medeiros Falcão',
+    curriculum:
+      'Sommelier de cachaças, jurado de concursos nacionais e consultor de alambiques familiares da serra.',
+  },
+  {
+    fullName: 'Kátia Regina Seixas',
+    curriculum:
+      'Especialista em acessibilidade, audita hotéis e atrativos turísticos e treina equipes para receber pessoas com deficiência.',
+  },
+  {
+    fullName: 'Lúcio Andrade Pimentel',
+    curriculum:
+      'Economista, coordena um fundo de microcrédito para pequenos negócios do turismo e mentora empreendedores do litoral.',
+  },
+];

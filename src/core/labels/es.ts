@@ -329,4 +329,8 @@ export const es: LabelTexts<CommonLabelKey> = {
   location: 'Ubicación',
   logoutError: 'No pudimos cerrar tu sesión. Inténtalo de nuevo.',
   qrCodeUnavailable: 'El código QR no está disponible en esta versión.',
+  followEvent: 'Avisarme antes de empezar',
+  unfollowEvent: 'No avisarme más',
+  eventRunning: 'En curso',
+  eventEnded: 'Terminada',
 };

@@ -331,4 +331,8 @@ export const fr: LabelTexts<CommonLabelKey> = {
   location: 'Emplacement',
   logoutError: 'La déconnexion a échoué. Veuillez réessayer.',
   qrCodeUnavailable: "Le code QR n'est pas disponible dans cette version.",
+  followEvent: 'Me prévenir avant le début',
+  unfollowEvent: 'Ne plus me prévenir',
+  eventRunning: 'En cours',
+  eventEnded: 'Terminée',
 };

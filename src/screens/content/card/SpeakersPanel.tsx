@@ -30,6 +30,7 @@ export const SPEAKERS_SEARCH_FIELD_ID = 'speakers-search-field';
 export const SPEAKERS_FILTER_DELAY = 100;
 /** The app bar's stacking order while the speakers dialog is open: beneath the dialog. */
 export const APP_BAR_UNDER_DIALOG = 1000;
+const DIALOG_TITLE_ID = 'speakers-dialog-title';
 
 export interface SpeakersPanelProps {
   placeId?: string;
@@ -100,7 +101,13 @@ export function SpeakersPanel({ placeId, speakers: given }: SpeakersPanelProps) 
       <Typography variant="h6" component="h2" sx={{ px: 2 }}>
         Palestrantes
       </Typography>
-      <Box sx={{ display: 'flex', overflowX: 'auto', height: 77, px: 1 }}>
+      {/* Focusable, so that a keyboard can scroll the strip too. */}
+      <Box
+        role="region"
+        aria-label="Palestrantes"
+        tabIndex={0}
+        sx={{ display: 'flex', overflowX: 'auto', height: 77, px: 1 }}
+      >
         {pictured.map((speaker, index) => (
           <Box key={`${nameOf(speaker)}-${index}`} sx={{ minWidth: 72, textAlign: 'center' }}>
             <Avatar
@@ -120,13 +127,14 @@ export function SpeakersPanel({ placeId, speakers: given }: SpeakersPanelProps) 
         open={open}
         slots={{ transition: Slide }}
         slotProps={{ transition: { direction: 'up' } as object }}
+        aria-labelledby={DIALOG_TITLE_ID}
       >
         <AppBar position="sticky">
           <Toolbar sx={{ minHeight: isLargeScreen() ? 75 : 60 }}>
             <IconButton aria-label={labels.close ?? 'Fechar'} color="inherit" onClick={() => setOpen(false)}>
               <CloseIcon />
             </IconButton>
-            <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+            <Typography id={DIALOG_TITLE_ID} variant="h6" component="h2" sx={{ flex: 1 }}>
               Palestrantes
             </Typography>
             <IconButton
@@ -159,6 +167,9 @@ export function SpeakersPanel({ placeId, speakers: given }: SpeakersPanelProps) 
           </Box>
         )}
         <Box
+          role="region"
+          aria-labelledby={DIALOG_TITLE_ID}
+          tabIndex={0}
           sx={{ p: 2, overflowY: 'auto', WebkitOverflowScrolling: isIOSOrNotChrome() ? 'touch' : undefined }}
         >
           {shown.map((speaker, index) => (

@@ -1,6 +1,7 @@
-// The place in the card body for the timed events held at the card's spot. The schedule view
-// plugs itself in; until it does the slot draws nothing.
-import type { ComponentType } from 'react';
+// The place in the card body for the timed events held at the card's spot. The start's
+// composition plugs the schedule view in (its code loads with the first room card shown).
+import { Suspense, type ComponentType } from 'react';
+import { registerSeam } from '../../../core/seams';
 
 export interface CardScheduleProps {
   placeId: string;
@@ -10,6 +11,7 @@ export interface CardScheduleProps {
 }
 
 let scheduleView: ComponentType<CardScheduleProps> | null = null;
+registerSeam('card.schedule', () => scheduleView === null);
 
 export function provideCardSchedule(view: ComponentType<CardScheduleProps> | null): void {
   scheduleView = view;
@@ -17,5 +19,9 @@ export function provideCardSchedule(view: ComponentType<CardScheduleProps> | nul
 
 export function CardSchedule(props: CardScheduleProps) {
   const View = scheduleView;
-  return View ? <View {...props} /> : null;
+  return View ? (
+    <Suspense fallback={null}>
+      <View {...props} />
+    </Suspense>
+  ) : null;
 }
