@@ -8,7 +8,9 @@ import { MAP_REQUEST, type HttpGet } from './ApiServiceDAO';
 import { isRecord } from './contentRecords';
 import { readMapMetadataBundle, type MapMetadataBundle } from './mapRecords';
 
-const MAX_ENTRIES = 5242880;
+// One entry per map and request kind: a few dozen at most. A bound in the millions made the
+// cache allocate millions of slots at start (a quarter of a second before the first screen).
+const MAX_ENTRIES = 1024;
 
 export interface MapImageRecord {
   image: string;
