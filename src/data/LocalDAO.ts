@@ -177,6 +177,13 @@ export class LocalDAO implements ContentSource {
     );
   }
 
+  /** The packaged file's text; a failure is left to the caller that waits for it. */
+  private readPackagedSafely(path: string): Promise<string> {
+    const text = this.deps.readPackaged(path);
+    text.catch(() => undefined);
+    return text;
+  }
+
   /** The marker of the copies in use, read once until the next download. */
   private marker(): Promise<CopyMarker | null> {
     const { copies } = this.deps;
@@ -195,6 +202,9 @@ export class LocalDAO implements ContentSource {
    */
   async requestLocalFile<T>(path: string, read: Reader<T>): Promise<T | null> {
     const { copies } = this.deps;
+    // The packaged file is asked for while the copies' list is read (the device store opens
+    // slowly at a first start): most runs have no copy, and then the file is what they wait for.
+    const packagedRead = this.readPackagedSafely(path);
     const marker = await this.marker();
     const name = copyNameOf(path);
     if (copies && marker?.names.includes(name)) {
@@ -210,7 +220,7 @@ export class LocalDAO implements ContentSource {
     }
     let text: string;
     try {
-      text = await this.deps.readPackaged(path);
+      text = await packagedRead;
     } catch (error) {
       logger.warn('Offline file not read', path, error);
       return null;
