@@ -32,7 +32,9 @@ import { lazyWalkingDetector } from './positioning/lazyWalkingDetector';
 import type { MapConfig } from './positioning/PositioningAlgorithm';
 import { setPositioningPlaceReader, type PlaceRecord } from './positioning/positioningData';
 import { LOADING_SCREEN_ID } from './shell/BaseView';
+import { provideCardAccess } from './screens/content/card/cardAccess';
 import { provideCardSchedule } from './screens/content/card/cardSchedule';
+import { cardService } from './data/CardService';
 import { provideScheduleAccess } from './screens/content/schedule/scheduleAccess';
 import { lazy } from 'react';
 import { CURRENT_LOCAL_KEY } from './data/LocalStorageDAO';
@@ -53,6 +55,7 @@ export interface Composed {
 }
 
 // Services that no first screen needs load beside it rather than in the start's own script.
+const speech = () => import('./core/TextToSpeechService').then((m) => m.textToSpeechService);
 const uploader = () => import('./positioning/UserPositionUploader').then((m) => m.userPositionUploader);
 
 /** Installs the real dependencies. */
@@ -110,6 +113,31 @@ export function composeApp(): Composed {
     currentLocal: () => localStorageDAO.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '') ?? '',
   });
   provideCardSchedule(CardViewSchedule);
+  provideCardAccess({
+    getCardInfo: (cardId, placeId) => cardService.getCardInfo(cardId, placeId),
+    getVisitableName: async (placeId) => {
+      const metadata = await databaseService.getCurrentMapMetadata(placeId || undefined);
+      if (!metadata) return null;
+      return typeof metadata.visitableName === 'string' ? metadata.visitableName : '';
+    },
+    getPlace: (id) => placeUtilService.getPlace(id),
+    getPlaceName: (id) => placeUtilService.getPlaceName(id),
+    getSpeakers: (baseId) => databaseService.getSpeakers(baseId),
+    saveCloud: (path, value) => {
+      const cloud = databaseService._getFirebaseDAO();
+      if (!cloud?.save) return Promise.reject(new Error('no cloud database'));
+      return cloud.save(path, value);
+    },
+    retrieveLoggedUser: () => loginService.retrieveLoggedUser(),
+    storeEntry: (key) => {
+      const value = localStorageDAO.getSync(key, true);
+      return typeof value === 'string' && value !== '' ? value.replace(/^"|"$/g, '') : null;
+    },
+    newEvent: (event) => viewCollectService.newEvent(event),
+    speak: async (text) => (await speech()).speak(text),
+    stopSpeech: async () => (await speech()).stop(),
+    clearKioskState: () => totemService.clearState(),
+  });
 
   provideRootServices({
     initBackgroundBeacon: () => beaconMonitoringService.init(),

@@ -1,13 +1,9 @@
-// What the card screen reads and writes, behind one entry so tests can script it.
-import { loginService, type LoggedUser } from '../../../core/LoginService';
-import { textToSpeechService } from '../../../core/TextToSpeechService';
-import { totemService } from '../../../core/TotemService';
-import { viewCollectService, type ViewInput } from '../../../core/ViewCollectService';
-import { cardService } from '../../../data/CardService';
+// What the card screen reads and writes, behind one entry: the start's composition installs the
+// real services, tests install fakes.
+import type { LoggedUser } from '../../../core/LoginService';
+import { registerRecordSeams, standIn } from '../../../core/seams';
+import type { ViewInput } from '../../../core/ViewCollectService';
 import type { Card, Place, Speaker } from '../../../data/contentRecords';
-import { databaseService } from '../../../data/DatabaseService';
-import { localStorageDAO } from '../../../data/LocalStorageDAO';
-import { placeUtilService } from '../../../data/PlaceUtilService';
 
 export interface CardAccess {
   getCardInfo(cardId: string, placeId: string): Promise<Card | null>;
@@ -27,40 +23,33 @@ export interface CardAccess {
   clearKioskState(): void;
 }
 
-function defaults(): CardAccess {
+const missing = () => Promise.reject(new Error('the card screen has no service installed'));
+
+function standIns(): CardAccess {
   return {
-    getCardInfo: (cardId, placeId) => cardService.getCardInfo(cardId, placeId),
-    getVisitableName: async (placeId) => {
-      const metadata = await databaseService.getCurrentMapMetadata(placeId || undefined);
-      if (!metadata) return null;
-      return typeof metadata.visitableName === 'string' ? metadata.visitableName : '';
-    },
-    getPlace: (id) => placeUtilService.getPlace(id),
-    getPlaceName: (id) => placeUtilService.getPlaceName(id),
-    getSpeakers: (baseId) => databaseService.getSpeakers(baseId),
-    saveCloud: (path, value) => {
-      const cloud = databaseService._getFirebaseDAO();
-      if (!cloud?.save) return Promise.reject(new Error('no cloud database'));
-      return cloud.save(path, value);
-    },
-    retrieveLoggedUser: () => loginService.retrieveLoggedUser(),
-    storeEntry: (key) => {
-      const value = localStorageDAO.getSync(key, true);
-      return typeof value === 'string' && value !== '' ? value.replace(/^"|"$/g, '') : null;
-    },
-    newEvent: (event) => viewCollectService.newEvent(event),
-    speak: (text) => textToSpeechService.speak(text),
-    stopSpeech: () => textToSpeechService.stop(),
-    clearKioskState: () => totemService.clearState(),
+    getCardInfo: standIn(missing),
+    getVisitableName: standIn(missing),
+    getPlace: standIn(missing),
+    getPlaceName: standIn(missing),
+    getSpeakers: standIn(missing),
+    saveCloud: standIn(missing),
+    retrieveLoggedUser: standIn(() => Promise.resolve(null)),
+    storeEntry: standIn(() => null),
+    newEvent: standIn(() => undefined),
+    speak: standIn(missing),
+    stopSpeech: standIn(() => Promise.resolve()),
+    clearKioskState: standIn(() => undefined),
   };
 }
 
-export const cardAccess: CardAccess = defaults();
+export const cardAccess: CardAccess = standIns();
+registerRecordSeams('card', cardAccess);
 
 export function provideCardAccess(access: Partial<CardAccess>): void {
   Object.assign(cardAccess, access);
 }
 
+/** Back to the stand-ins (tests). */
 export function resetCardAccess(): void {
-  Object.assign(cardAccess, defaults());
+  Object.assign(cardAccess, standIns());
 }
