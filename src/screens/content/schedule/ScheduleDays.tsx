@@ -4,8 +4,15 @@
 import { memo, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import type { Labels } from '../../../core/labels/types';
 import type { Speaker } from '../../../data/contentRecords';
-import { SpeakerList } from '../card/SpeakerList';
-import { headerTextColour, type FollowState, type PreparedEvent, type ScheduleDay } from './scheduleRules';
+import { safeImageUrl } from '../../../core/safeContent';
+import { DEFAULT_SPEAKER_PICTURE, filterSpeakers, shortName } from '../card/speakers';
+import {
+  headerTextColour,
+  teaserFragment,
+  type FollowState,
+  type PreparedEvent,
+  type ScheduleDay,
+} from './scheduleRules';
 import './schedule.css';
 
 export interface RowHandlers {
@@ -28,19 +35,48 @@ const icon = (path: string) => (
 );
 
 /** Copies of a prepared, sanitised fragment: the rows never parse markup themselves. */
-function Teaser({ fragment }: { fragment: DocumentFragment }) {
+function Teaser({ event }: { event: PreparedEvent }) {
   const holder = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    holder.current?.replaceChildren(fragment.cloneNode(true));
-  }, [fragment]);
+    holder.current?.replaceChildren(teaserFragment(event).cloneNode(true));
+  }, [event]);
   return <div ref={holder} className="sched-teaser" />;
+}
+
+/**
+ * The event's speakers as `SpeakerList` draws them (caption, round pictures, "A. Last"), in
+ * plain elements: a day of a hundred rows opens without a styled component per speaker.
+ */
+function RowSpeakers({ names, speakers }: { names: string; speakers: readonly Speaker[] }) {
+  const entries = filterSpeakers(names, speakers);
+  if (entries.length === 0) return null;
+  return (
+    <div className="sched-speakers" data-testid="speaker-list">
+      <div className="sched-speakers-caption">{entries.length === 1 ? 'Palestrante' : 'Palestrantes'}</div>
+      <div className="sched-speakers-list">
+        {entries.map((speaker, index) => {
+          const name = typeof speaker.fullName === 'string' ? speaker.fullName : '';
+          return (
+            <div key={`${name}-${index}`} className="sched-speaker">
+              <img
+                src={safeImageUrl(speaker.img) ?? DEFAULT_SPEAKER_PICTURE}
+                alt={name}
+                width={30}
+                height={30}
+              />
+              <span>{shortName(name)}</span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
 }
 
 interface RowProps {
   event: PreparedEvent;
   state: FollowState;
   speakers: readonly Speaker[] | null;
-  placeId: string;
   primary: string;
   labels: Labels;
   handlers: RowHandlers;
@@ -50,7 +86,6 @@ const ScheduleRow = memo(function ScheduleRow({
   event,
   state,
   speakers,
-  placeId,
   primary,
   labels,
   handlers,
@@ -96,10 +131,8 @@ const ScheduleRow = memo(function ScheduleRow({
       <div className="sched-text" role="button" tabIndex={0} onKeyDown={onKey}>
         <h3 className="sched-title">{event.title}</h3>
         {event.subtitle && <p className="sched-subtitle">{event.subtitle}</p>}
-        {speakers && event.speakerNames && (
-          <SpeakerList placeId={placeId} speakersName={event.speakerNames} speakers={speakers} />
-        )}
-        <Teaser fragment={event.teaser} />
+        {speakers && event.speakerNames && <RowSpeakers names={event.speakerNames} speakers={speakers} />}
+        <Teaser event={event} />
       </div>
     </li>
   );
@@ -116,7 +149,6 @@ export interface ScheduleDaysProps {
   colours: readonly string[];
   stateOf(event: PreparedEvent): FollowState;
   speakers: readonly Speaker[] | null;
-  placeId: string;
   primary: string;
   labels: Labels;
   handlers: RowHandlers;
@@ -162,7 +194,6 @@ export function ScheduleDays(props: ScheduleDaysProps) {
                     event={event}
                     state={props.stateOf(event)}
                     speakers={props.speakers}
-                    placeId={props.placeId}
                     primary={props.primary}
                     labels={labels}
                     handlers={props.handlers}

@@ -33,6 +33,7 @@ import {
   prepareEvents,
   schedulePlaceId,
   selectEvents,
+  teaserFragment,
   type PreparedEvent,
   type ScheduleDay,
   type ScheduleType,
@@ -40,6 +41,17 @@ import {
 import { ScheduleSearchBar } from './ScheduleSearchBar';
 
 const logger = getLogger('scheduleView');
+
+type IdleWork = { idle: number } | { timer: ReturnType<typeof setTimeout> };
+const whenIdle = (run: (deadline?: IdleDeadline) => void): IdleWork =>
+  typeof window.requestIdleCallback === 'function'
+    ? { idle: window.requestIdleCallback(run) }
+    : { timer: setTimeout(() => run(), 50) };
+const cancelIdle = (work: IdleWork | undefined): void => {
+  if (!work) return;
+  if ('idle' in work) window.cancelIdleCallback(work.idle);
+  else clearTimeout(work.timer);
+};
 
 export const SEARCH_DELAY = 100;
 export const SCROLL_DELAY = 300;
@@ -85,6 +97,7 @@ export class ScheduleView extends Component<ScheduleViewProps, State> {
   /** Set by a follow control's tap, which the row under it receives next. */
   private followMark = false;
   private categoriesLoaded = false;
+  private idleWork: IdleWork | undefined;
 
   constructor(props: ScheduleViewProps) {
     super(props);
@@ -128,6 +141,7 @@ export class ScheduleView extends Component<ScheduleViewProps, State> {
     clearTimeout(this.searchTimer);
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+    cancelIdle(this.idleWork);
     if (this.state.open) setGlobal('isVornDialogOpen', false);
   }
 
@@ -168,6 +182,11 @@ export class ScheduleView extends Component<ScheduleViewProps, State> {
     const isLatest = this.loads.begin();
     this.update({ loading: true, days: [] });
     const { type, cardX, cardY, cardFloor } = this.props;
+    // The follows come from the device store, which may open slowly: read beside the schedule.
+    const followsRead = scheduleAccess.following().catch((error: unknown) => {
+      logger.warn('Could not read the follows', error);
+      return {};
+    });
     try {
       const current = await scheduleAccess.getCurrentVisitable(this.state.placeId);
       if (!isLatest()) return;
@@ -185,17 +204,28 @@ export class ScheduleView extends Component<ScheduleViewProps, State> {
       });
       if (!this.categoriesLoaded && type === 'ScheduleView') void this.loadCategories(placeId, events);
       const days = groupByDay(prepareEvents(events));
-      const following = await scheduleAccess.following().catch((error: unknown) => {
-        logger.warn('Could not read the follows', error);
-        return {};
-      });
+      const following = await followsRead;
       if (!isLatest()) return;
-      this.update({ days, following: isRecord(following) ? following : {}, loading: false });
+      this.update({ days, following: isRecord(following) ? following : {}, loading: false }, () =>
+        this.prepareTeasers(days),
+      );
     } catch (error) {
       if (!isLatest()) return;
       logger.warn('Could not read the schedule', error);
       this.update({ days: [], loading: false });
     }
+  }
+
+  /** Makes the rows' teasers while the page is idle, so that a day opens without making them. */
+  private prepareTeasers(days: readonly ScheduleDay[]): void {
+    cancelIdle(this.idleWork);
+    const queue = days.flatMap((day) => day.events);
+    const step = (deadline?: IdleDeadline) => {
+      while (queue.length > 0 && !this.isUnmount && (!deadline || deadline.timeRemaining() > 2))
+        teaserFragment(queue.shift()!);
+      if (queue.length > 0 && !this.isUnmount) this.idleWork = whenIdle(step);
+    };
+    this.idleWork = whenIdle(step);
   }
 
   private async loadCategories(placeId: string, events: Parameters<typeof categoriesOf>[0]): Promise<void> {
@@ -318,7 +348,6 @@ export class ScheduleView extends Component<ScheduleViewProps, State> {
         colours={days.map((_, index) => dayColour(index + 1, palette.primary2Color))}
         stateOf={(event) => followState(event, following, placeId, now, kiosk)}
         speakers={speakers}
-        placeId={placeId}
         primary={palette.primary1Color}
         labels={labels}
         handlers={this.handlers}
@@ -374,7 +403,8 @@ export class ScheduleView extends Component<ScheduleViewProps, State> {
         ) : (
           this.renderList(palette)
         )}
-        {type !== 'CardViewSchedule' && speakers && (
+        {/* After the list: a large panel drawn first would hold the days back. */}
+        {type !== 'CardViewSchedule' && speakers && !loading && (
           <SpeakersPanel placeId={this.state.placeId} speakers={speakers} />
         )}
         {type !== 'CardViewSchedule' && (

@@ -11,6 +11,7 @@ import {
   prepareEvents,
   schedulePlaceId,
   selectEvents,
+  teaserFragment,
   type EventTest,
 } from './scheduleRules';
 
@@ -122,7 +123,7 @@ describe('rows from bad records', () => {
       }),
     ]);
     const holder = document.createElement('div');
-    holder.appendChild(row.teaser.cloneNode(true));
+    holder.appendChild(teaserFragment(row).cloneNode(true));
     expect(holder.innerHTML).not.toMatch(/onclick|script/);
     expect(holder.textContent).toMatch(/^Café & prosa longo/);
     expect(holder.textContent?.endsWith('...')).toBe(true);

@@ -96,8 +96,8 @@ export interface PreparedEvent {
   title: string;
   subtitle: string;
   speakerNames: string;
-  /** The sanitised first 150 characters of the text; rows draw copies of it. */
-  teaser: DocumentFragment;
+  /** The raw text; its teaser is made when the row is first drawn (`teaserFragment`). */
+  text: unknown;
   /** Title, subtitle, the text's words (not its markup) and speakers, upper-cased. */
   haystack: string;
 }
@@ -132,13 +132,26 @@ export function prepareEvents(events: readonly ScheduleItem[]): PreparedEvent[] 
       title,
       subtitle,
       speakerNames,
-      teaser: inertFragment(teaserOf(item.text, TEASER_CHARS, '...')),
+      text: item.text,
       haystack: [title, subtitle, inertFragment(item.text).textContent ?? '', speakerNames]
         .join('\u0000')
         .toUpperCase(),
     });
   }
   return out;
+}
+
+const teasers = new WeakMap<PreparedEvent, DocumentFragment>();
+
+/**
+ * The sanitised first 150 characters of the event's text, made once when its row is first
+ * drawn (sanitising every event of a large programme would hold the list back); rows draw
+ * copies of it.
+ */
+export function teaserFragment(event: PreparedEvent): DocumentFragment {
+  let fragment = teasers.get(event);
+  if (!fragment) teasers.set(event, (fragment = inertFragment(teaserOf(event.text, TEASER_CHARS, '...'))));
+  return fragment;
 }
 
 export interface ScheduleDay {
