@@ -1,6 +1,7 @@
 // Large synthetic venues for benchmarks (`npm run venue -- --scale`), written to tools/venue/out/
 // (git-ignored) in the layout of the offline data: a place folder with its map bundles, interests
-// and pins, and for the positioning sizes a fingerprint survey and a short sensor timeline.
+// and pins, and for the positioning sizes a fingerprint survey and a short sensor timeline; and
+// the schedule benchmark's programme (schedule-500).
 // Benchmarks may also build them in memory with `buildScaleVenue`.
 import { SeededRandom } from '../../src/platform/simulated/random';
 import type { SensorTimeline } from '../../src/platform/simulated/timeline';
@@ -21,6 +22,7 @@ import {
 import { SCALE_DIR, writeTree } from './output';
 import { legsOf, synthesise, walkBetween } from './timelines';
 import { phrase, same } from './texts';
+import { buildScaleSchedule, SCALE_SCHEDULE } from './scaleSchedule';
 
 export interface ScaleSize {
   name: string;
@@ -302,6 +304,12 @@ export function writeScaleVenues(seed: number, sizes = SCALE_SIZES): void {
       `${size.name}: ${venue.draft.floors.length} floor(s), ${spaces} routing points, ${venue.draft.interests.length} interests`,
     );
   }
+  const programme = buildScaleSchedule(seed);
+  all.set(`${SCALE_SCHEDULE.name}/schedules.json`, programme.schedules);
+  all.set(`${SCALE_SCHEDULE.name}/speakers.json`, programme.speakers);
+  console.log(
+    `${SCALE_SCHEDULE.name}: ${Object.keys(programme.schedules).length} sessions, ${programme.speakers.length} speakers`,
+  );
   all.set('index.json', index);
   const bytes = writeTree(SCALE_DIR, all);
   console.log(`scale venues: ${(bytes / 1048576).toFixed(1)} MiB in ${SCALE_DIR}`);
