@@ -64,6 +64,7 @@ export interface AppConfigValues {
   ENABLE_BEST_BOOTH_VOTING: boolean;
   OPEN_BOOTH_VOTING_TIME: number | undefined;
   tmpLotteryVisitableId: string | undefined;
+  ENGAGEMENT_BACKEND: 'rest' | 'cloud';
   QR_CODE_PVT_KEY: string;
   // Edition, brand and identity
   WHITE_LABEL_ID: string;
@@ -171,9 +172,10 @@ export function buildAppConfig(s: BuildSettings): AppConfigValues {
     AVAILABLE_LANGS: ['pt-br', 'en-us'],
     IS_LOGIN_FIRST_SCREEN: false,
     CAN_SKIP_LOGIN: false,
-    ENABLE_BEST_BOOTH_VOTING: false,
+    ENABLE_BEST_BOOTH_VOTING: s.BEST_BOOTH_VOTING,
     OPEN_BOOTH_VOTING_TIME: undefined,
-    tmpLotteryVisitableId: undefined,
+    tmpLotteryVisitableId: s.LOTTERY_VISITABLE_ID || undefined,
+    ENGAGEMENT_BACKEND: s.ENGAGEMENT_BACKEND,
     QR_CODE_PVT_KEY: s.QR_CODE_PVT_KEY,
     WHITE_LABEL_ID: '',
     WHITE_LABEL_IDS: [],

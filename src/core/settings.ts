@@ -45,6 +45,11 @@ export interface BuildSettings {
   TRANSACTION_ORIGINS: string[];
   /** The maker's contact e-mail on the about screen; empty: no mail link. */
   MAKER_CONTACT_EMAIL: string;
+  /** Where raffle, survey and vote records go: "rest" (the REST API) or "cloud" (the cloud database). */
+  ENGAGEMENT_BACKEND: 'rest' | 'cloud';
+  /** Test builds only: the place running a raffle (empty: none) and the booth vote switched on. */
+  LOTTERY_VISITABLE_ID: string;
+  BEST_BOOTH_VOTING: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -121,6 +126,9 @@ export function readSettings(env: Env): BuildSettings {
     SHARE_DIALOG_URL: text(env, 'SHARE_DIALOG_URL', 'https://www.facebook.com/'),
     TRANSACTION_ORIGINS: list(env, 'TRANSACTION_ORIGINS'),
     MAKER_CONTACT_EMAIL: text(env, 'MAKER_CONTACT_EMAIL'),
+    ENGAGEMENT_BACKEND: text(env, 'ENGAGEMENT_BACKEND', 'cloud') === 'rest' ? 'rest' : 'cloud',
+    LOTTERY_VISITABLE_ID: text(env, 'LOTTERY_VISITABLE_ID'),
+    BEST_BOOTH_VOTING: text(env, 'BEST_BOOTH_VOTING') === 'true',
   };
 }
 
@@ -155,6 +163,9 @@ const buildEnv: Env = {
   VITE_SHARE_DIALOG_URL: import.meta.env.VITE_SHARE_DIALOG_URL,
   VITE_TRANSACTION_ORIGINS: import.meta.env.VITE_TRANSACTION_ORIGINS,
   VITE_MAKER_CONTACT_EMAIL: import.meta.env.VITE_MAKER_CONTACT_EMAIL,
+  VITE_ENGAGEMENT_BACKEND: import.meta.env.VITE_ENGAGEMENT_BACKEND,
+  VITE_LOTTERY_VISITABLE_ID: import.meta.env.VITE_LOTTERY_VISITABLE_ID,
+  VITE_BEST_BOOTH_VOTING: import.meta.env.VITE_BEST_BOOTH_VOTING,
 };
 
 export const settings: BuildSettings = readSettings(buildEnv);

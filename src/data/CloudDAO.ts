@@ -193,6 +193,11 @@ export abstract class CloudDAO implements CloudSource {
     return this.writeValue(checkCloudPath(path).join('/'), value);
   }
 
+  /** The value at a whole path, null when there is none; a path with a forbidden segment is refused. */
+  async read(path: string): Promise<unknown> {
+    return this.readValue(checkCloudPath(path).join('/'));
+  }
+
   async getFood(id?: string): Promise<unknown> {
     return this.readValue(cloudPath('food', await this.getCurrentMap(id)));
   }
