@@ -3,7 +3,7 @@
 // through a relay on that address (see newContext), so parallel runs never share one.
 import { loadEnv } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { readDemoFixture, startLocalCloud, type LocalCloud } from '../scripts/localCloud.mjs';
+import { readEditionSeed, startLocalCloud, type LocalCloud } from '../scripts/localCloud.mjs';
 import { startPreview, type Server } from './servers';
 
 let preview: Server | undefined;
@@ -11,7 +11,7 @@ let cloud: LocalCloud | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   preview = await startPreview();
-  cloud = await startLocalCloud({ seed: readDemoFixture() });
+  cloud = await startLocalCloud({ seed: readEditionSeed() });
   project.provide('baseURL', preview.url);
   project.provide('cloudAddress', cloud.address);
   project.provide(

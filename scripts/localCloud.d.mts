@@ -1,5 +1,7 @@
 export declare const DEMO_FIXTURE: string;
 export declare function readDemoFixture(): Record<string, unknown>;
+export declare const OFFLINE_DATA: string;
+export declare function readEditionSeed(offlineData?: string): Record<string, unknown>;
 export interface LocalCloud {
   host: string;
   port: number;

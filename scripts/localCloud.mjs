@@ -1,7 +1,7 @@
 // A local cloud realtime database on loopback (firebase-server), for `npm start`, the e2e run
 // and the cloud-source tests. The app's web client reaches it through its emulator setting.
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -12,6 +12,27 @@ export const DEMO_FIXTURE = resolve(import.meta.dirname, 'fixtures/cloud-demo.js
 
 export function readDemoFixture() {
   return JSON.parse(readFileSync(DEMO_FIXTURE, 'utf8'));
+}
+
+/** The edition's offline data, written by `npm run venue`. */
+export const OFFLINE_DATA = resolve(import.meta.dirname, '../public/offline-data');
+
+/**
+ * The demo fixture with each place's raffles ("lottery/<place>") and last drawn raffle
+ * ("lotteryLastWinner/<place>") from the edition's lottery.json, as a server would hold them.
+ */
+export function readEditionSeed(offlineData = OFFLINE_DATA) {
+  const seed = readDemoFixture();
+  if (!existsSync(offlineData)) return seed;
+  for (const place of readdirSync(offlineData)) {
+    const file = resolve(offlineData, place, 'lottery.json');
+    if (!existsSync(file)) continue;
+    const raffles = JSON.parse(readFileSync(file, 'utf8')).result ?? [];
+    (seed.lottery ??= {})[place] = raffles;
+    const drawn = raffles.filter((r) => r.winner).sort((a, b) => b.timestamp - a.timestamp);
+    if (drawn.length > 0) (seed.lotteryLastWinner ??= {})[place] = drawn[0];
+  }
+  return seed;
 }
 
 /**

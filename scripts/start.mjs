@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // npm start: builds the Solvenna edition and serves it on localhost, with a local cloud
-// database on loopback (seeded from the demo fixture) when no real database is configured.
+// database on loopback (seeded from the demo fixture and the edition's raffles) when no real
+// database is configured.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadEnv } from 'vite';
-import { readDemoFixture, startLocalCloud } from './localCloud.mjs';
+import { readEditionSeed, startLocalCloud } from './localCloud.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const port = process.env.PORT ?? '4173';
@@ -69,7 +70,7 @@ if (!env.VITE_FIREBASE_CONFIG && cloudHost && cloudPort) {
     const cloud = await startLocalCloud({
       host: cloudHost,
       port: Number(cloudPort),
-      seed: readDemoFixture(),
+      seed: readEditionSeed(),
     });
     stops.push(cloud.close);
     console.log(`Local cloud database on ${cloud.address}`);

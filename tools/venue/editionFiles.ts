@@ -5,6 +5,7 @@ import { addDestinationCategories } from './destinationCategories';
 import { newsFile, regionFiles, salesFile } from './editionExtras';
 import { avatarSvg, cardSvg, floorSvg, iconSvg, logoSvg } from './draw';
 import type { EditionSettings } from './edition';
+import { lotteryFile, questionariesFile } from './engagement';
 import { buildMainVenue } from './mainVenue';
 import type { PlaceDraft } from './model';
 import { installRadio, type PlaceRadio } from './radio';
@@ -84,6 +85,9 @@ export function buildEdition(edition: EditionSettings, seed = DEFAULT_SEED): Bui
     files.set(`${dir}/speakers.json`, speakersFile(place));
     for (const [name, tour] of singleTourFiles(place)) files.set(name, tour);
     files.set(`${dir}/sales.json`, salesFile(place, k === 0, files));
+    // A survey at the main place and the museum; the others publish none.
+    files.set(`${dir}/questionaries.json`, questionariesFile(k !== 0 && k !== 2));
+    if (k === 0) files.set(`${dir}/lottery.json`, lotteryFile(place));
     drawPictures(place, files);
   });
   regionFiles(places[0].draft, files);

@@ -1031,6 +1031,25 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
     },
   );
   for (const t of place.tours) for (const s of t.stops) s.hasTour = true;
+  // Pop-up booths of one afternoon: temporal, so the best-booth vote never offers them. Built
+  // last, so that no other record's id changes.
+  const popUps: Array<[string, string]> = [
+    ['Estande Relâmpago Maré Alta', 'Lançamento de pranchas'],
+    ['Estande Relâmpago Serra Azul', 'Degustação de cafés especiais'],
+    ['Estande Relâmpago Vento Sul', 'Oficina de pipas'],
+  ];
+  popUps.forEach(([title, subtitle], k) => {
+    // They stand on the terrace, at its door.
+    const booth = b.at(f2, terrace.spot, 'lounge', {
+      title: same(title),
+      subtitle: same(subtitle),
+      pitch: same(`${subtitle} por uma tarde, no Terraço Mirante.`),
+      tags: { pt: ['pop-up'], en: ['pop-up'], es: ['pop-up'], fr: ['pop-up'] },
+      category: CATEGORIES.exhibitors,
+    });
+    booth.timed = { begin: at(1, 14 + k), end: at(1, 15 + k), speaker: '' };
+    booth.order = '';
+  });
   return place;
 }
 
