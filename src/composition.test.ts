@@ -5,7 +5,7 @@ import { seamNames, seamsAtStandIn } from './core/seams';
 import { getIPSService } from './positioning/IPSService';
 
 // Features not built yet; the issue that builds one removes its line (the README lists them).
-const NOT_BUILT = ['content.surveyReminder'];
+const NOT_BUILT: string[] = [];
 
 // Every module with a seam, by its text, so that a seam the composition module never reaches is
 // loaded and counted too.
@@ -24,7 +24,7 @@ describe('the composition module', () => {
     expect(declaring.length).toBeGreaterThan(5);
     for (const path of declaring) await modules[path]();
     expect(seamNames()).toEqual(
-      expect.arrayContaining(['data.sources', 'positioning.getPlace', ...NOT_BUILT]),
+      expect.arrayContaining(['data.sources', 'positioning.getPlace', 'engagement.backend', ...NOT_BUILT]),
     );
 
     expect(seamsAtStandIn()).toEqual(expect.arrayContaining(['data.sources', 'positioning.getPlace']));

@@ -1,6 +1,7 @@
 // The one place that installs the app's real dependencies into the seams of its modules
 // (`composeApp`, before the route table; the browser-test pages run it too; running it again
 // installs the same services again) and starts the services that wait for the store clean-up.
+import { createElement, lazy, Suspense } from 'react';
 import { activeService } from './core/ActiveService';
 import { ColorManager } from './core/ColorManager';
 import { onAppEvent } from './core/events';
@@ -14,6 +15,9 @@ import { provideRootServices, type BackgroundMapMetadata } from './core/rootServ
 import { apiServiceDAO } from './data/ApiServiceDAO';
 import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO, setCloudDeps } from './data/cloudSource';
 import { databaseService } from './data/DatabaseService';
+import { cloudEngagement } from './data/engagement/cloudEngagement';
+import { setEngagementBackend } from './data/engagement/EngagementBackend';
+import { restEngagement } from './data/engagement/restEngagement';
 import { inMemoryDAO } from './data/InMemoryDAO';
 import { interestService } from './data/InterestService';
 import { getLocalDAO } from './data/LocalDAO';
@@ -36,13 +40,24 @@ import { provideCardAccess } from './screens/content/card/cardAccess';
 import { provideCardSchedule } from './screens/content/card/cardSchedule';
 import { cardService } from './data/CardService';
 import { provideScheduleAccess } from './screens/content/schedule/scheduleAccess';
-import { lazy } from 'react';
 import { CURRENT_LOCAL_KEY } from './data/LocalStorageDAO';
 
 // The schedule in a room's card loads with the first such card.
 const CardViewSchedule = lazy(() =>
   import('./screens/content/schedule/CardViewSchedule').then((m) => ({ default: m.CardViewSchedule })),
 );
+import { provideContentAccess } from './shell/contentAccess';
+import { provideBoothVote } from './screens/content/home/boothVoteSlot';
+import { AppConfig } from './core/AppConfig';
+
+// The vote's code loads with the first home that shows its slot.
+const LazyBoothVote = lazy(() =>
+  import('./screens/engagement/BoothVotingView').then((m) => ({ default: m.BoothVotingView })),
+);
+
+function BoothVote() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyBoothVote));
+}
 
 export interface Composed {
   /**
@@ -138,6 +153,25 @@ export function composeApp(): Composed {
     stopSpeech: async () => (await speech()).stop(),
     clearKioskState: () => totemService.clearState(),
   });
+  setEngagementBackend(
+    AppConfig.ENGAGEMENT_BACKEND === 'rest'
+      ? restEngagement()
+      : cloudEngagement({
+          read: (path) => cloudSource().read(path),
+          write: (path, value) => cloudSource().save(path, value),
+          readOfflineFile: (path) => getLocalDAO().requestLocalFile(path, (value) => value),
+          address: () =>
+            AppConfig.FIREBASE_CONFIG?.databaseURL ?? `http://${AppConfig.FIREBASE_EMULATOR || 'none'}`,
+        }),
+  );
+  provideBoothVote(BoothVote);
+  // The survey's code loads with its first reminder, not with the start.
+  provideContentAccess({
+    scheduleQuestionaryNotification: (placeId) =>
+      void import('./data/engagement/QuestionaryService').then((m) =>
+        m.questionaryNotificationService._scheduleQuestionaryNotification(placeId),
+      ),
+  });
 
   provideRootServices({
     initBackgroundBeacon: () => beaconMonitoringService.init(),
@@ -168,6 +202,11 @@ export function composeApp(): Composed {
   return { sensors, installed: Promise.all([sensors, later]).then(() => undefined) };
 }
 
+const cloudSource = () =>
+  /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin() ? nativeFirebaseDAO : firebaseDAO;
+
+let stopRaffleReminders: (() => void) | undefined;
+
 /** Runs once the device stores are cleaned up, which would otherwise race the login's read and save. */
 export function startServices(): void {
   void loginService.start();
@@ -178,14 +217,19 @@ export function startServices(): void {
     else onAppEvent('remove-loading-screen', () => shown());
   });
   activeService.start(
-    () =>
-      /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin()
-        ? nativeFirebaseDAO
-        : firebaseDAO,
+    cloudSource,
     Promise.all([deviceReady(), firstScreen]).then(() => undefined),
   );
   void uploader().then(
     (positions) => positions.start(),
     (error: unknown) => console.warn('The position uploads could not start', error),
   );
+  // The raffle service loads with the first place that runs a raffle.
+  stopRaffleReminders?.();
+  stopRaffleReminders = onAppEvent('registryNotification', (placeId) => {
+    if (typeof placeId !== 'string' || !placeId) return;
+    void import('./data/engagement/LotteryRegistryService').then((m) =>
+      m.lotteryRegistryService.checkForNewScheduleNotification(placeId),
+    );
+  });
 }

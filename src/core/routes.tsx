@@ -55,6 +55,7 @@ const CalibrationView = lazyScreen(() => import('../screens/engagement/Calibrati
 const LoginView = lazyScreen(() => import('../screens/engagement/LoginView'), 'LoginView');
 const LotteryListView = lazyScreen(() => import('../screens/engagement/LotteryListView'), 'LotteryListView');
 const LotteryView = lazyScreen(() => import('../screens/engagement/LotteryView'), 'LotteryView');
+const BoothVotingPage = lazyScreen(() => import('../screens/engagement/BoothVotingPage'), 'BoothVotingPage');
 const QuestionaryView = lazyScreen(() => import('../screens/engagement/QuestionaryView'), 'QuestionaryView');
 const MapView = lazyScreen(() => import('../screens/map/MapView'), 'MapView');
 
@@ -143,6 +144,7 @@ function mainRoutes(Index: ComponentType): RouteObject[] {
     ...screen(['sponsors'], <SponsorsView />),
     ...screen(['lottery'], <LotteryView />),
     ...screen(['questionary'], <QuestionaryView />),
+    ...screen(['voting'], <BoothVotingPage />),
     ...screen(['homeoutsideplace', 'homeoutsideplace/:placeId'], <HomeOutsidePlaceView />),
     ...screen(['news'], <NewsView />),
     ...screen(['guidedtours'], <GuidedTourListView />),

@@ -21,6 +21,7 @@ import type { LabelKey } from '../core/labels/types';
 import { getLogger } from '../core/LoggerSetup';
 import { RunModeService } from '../core/RunModeService';
 import { withRoute, type RouteProps } from '../core/withRoute';
+import { SURVEY_MENU_KEY_PREFIX } from '../data/engagement/engagementKeys';
 import { BaseLayout, SNACKBAR_FLAGS, type BaseLayoutState, type SnackbarFlag } from './BaseLayout';
 import { contentAccess } from './contentAccess';
 import { isOn } from './layoutFlags';
@@ -32,12 +33,15 @@ const logger = getLogger('smMdLayout');
 // The snackbars load after the first screen has drawn: none shows before an event asks for it.
 const LayoutSnackbars = lazy(() => import('./LayoutSnackbars').then((m) => ({ default: m.LayoutSnackbars })));
 
+// The sign-up's code loads only when the dialog is first due.
+const LotteryRegistryDialog = lazy(() =>
+  import('./LotteryRegistryDialog').then((m) => ({ default: m.LotteryRegistryDialog })),
+);
+
 // Taken once, when the layout is first loaded.
 export const APP_BAR_HEIGHT = isLargeScreen() ? 75 : 60;
 export const BOTTOM_NAVIGATION_HEIGHT = 56;
 export const BODY_FREE_SPACE = 61;
-
-export const SURVEY_MENU_KEY_PREFIX = 'showSurveyMenu_';
 
 export interface MenuItem {
   name: 'home' | 'places' | 'map' | 'new' | 'guidedtours';
@@ -185,6 +189,25 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
     }
   }
 
+  private renderLotteryDialog(): ReactNode {
+    const { lotteryDialogOpen, checkRegistered, cameByNotification } = this.state;
+    if (!lotteryDialogOpen) return null;
+    const place = this.rafflePlace();
+    const found = getGlobal('currentPlaceIdFound');
+    // Without a raffle place the dialog of a reminder lists the place found, else the edition's.
+    const visitable = place ?? (found ? baseIdOf(found) : AppConfig.WHITE_LABEL_ID);
+    return (
+      <Suspense fallback={null}>
+        <LotteryRegistryDialog
+          open={place !== undefined && checkRegistered === true}
+          cameByNotification={cameByNotification}
+          visitable={visitable}
+          onClose={() => this.closeLotteryDialog()}
+        />
+      </Suspense>
+    );
+  }
+
   closeLotteryDialog(): void {
     this.setState({ lotteryDialogOpen: false, cameByNotification: false });
   }
@@ -315,7 +338,7 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
           ) : (
             body
           )}
-          {/* The raffle sign-up dialog of the detected place is drawn here once it exists. */}
+          {this.renderLotteryDialog()}
           <Suspense fallback={null}>
             <LayoutSnackbars
               state={this.state}
