@@ -334,9 +334,19 @@ export class LotteryRegistryDialog extends Component<LotteryRegistryDialogProps,
         open={this.isOpen()}
         onClose={this.handleRequestClose}
         fullWidth
-        slotProps={{ paper: { 'aria-label': title ?? labels.enterLottery } }}
+        aria-labelledby="lottery-registry-title"
       >
-        {title && <DialogTitle>{title}</DialogTitle>}
+        {/* Without a title shown the dialog keeps its name for assistive technology. */}
+        <DialogTitle
+          id="lottery-registry-title"
+          sx={
+            title
+              ? undefined
+              : { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' }
+          }
+        >
+          {title ?? labels.enterLottery}
+        </DialogTitle>
         <DialogContent>
           {body}
           {arrow && (

@@ -207,14 +207,14 @@ export function BoothVotingForm({ draft, onClose }: { draft: BoothVoteDraft; onC
       open
       onClose={onClose}
       slots={{ transition: SlideUp }}
-      aria-label="Concurso melhor estande"
+      aria-labelledby="booth-vote-title"
     >
       <AppBar position="sticky">
         <Toolbar sx={{ minHeight: { xs: isLargeScreen() ? 75 : 60, sm: isLargeScreen() ? 75 : 60 } }}>
           <IconButton edge="start" color="inherit" onClick={onClose} aria-label="Fechar">
             <CloseIcon />
           </IconButton>
-          <Typography variant="h6" component="h2" sx={{ ml: 1 }}>
+          <Typography id="booth-vote-title" variant="h6" component="h2" sx={{ ml: 1 }}>
             Concurso melhor estande
           </Typography>
         </Toolbar>

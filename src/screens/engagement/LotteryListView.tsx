@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { baseIdOf } from '../../core/CommonUtils';
+import { baseIdOf, isLightColor } from '../../core/CommonUtils';
 import { dispatchAppEvent } from '../../core/events';
 import { I18nService } from '../../core/I18nService';
 import type { Labels } from '../../core/labels/types';
@@ -109,7 +109,8 @@ export class LotteryListScreen extends BaseView<RouteProps, State> {
                 <Box
                   sx={{
                     backgroundColor: theme.palette.primary2Color,
-                    color: '#ffffff',
+                    // White on a light accent would be unreadable.
+                    color: isLightColor(theme.palette.primary2Color) ? '#000000' : '#ffffff',
                     px: 2,
                     py: 1,
                     display: 'flex',
