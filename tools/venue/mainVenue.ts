@@ -1031,12 +1031,13 @@ export function buildMainVenue(id: string, seed: number, orlaMapId: string): Pla
     },
   );
   for (const t of place.tours) for (const s of t.stops) s.hasTour = true;
-  // Pop-up booths of one afternoon: temporal, so the best-booth vote never offers them. Built
+  // Pop-up booths of one afternoon: temporal, so the best-booth vote never offers them. Their
+  // names stay clear of the words the browser tests search for ("estande", "café"). Built
   // last, so that no other record's id changes.
   const popUps: Array<[string, string]> = [
-    ['Estande Relâmpago Maré Alta', 'Lançamento de pranchas'],
-    ['Estande Relâmpago Serra Azul', 'Degustação de cafés especiais'],
-    ['Estande Relâmpago Vento Sul', 'Oficina de pipas'],
+    ['Quiosque Relâmpago Maré Alta', 'Lançamento de pranchas'],
+    ['Quiosque Relâmpago Bruma', 'Vitrine de luminárias'],
+    ['Quiosque Relâmpago Coral', 'Oficina de pipas'],
   ];
   popUps.forEach(([title, subtitle], k) => {
     // They stand on the terrace, at its door.
