@@ -165,12 +165,12 @@ export function composeApp(): Composed {
         }),
   );
   provideBoothVote(BoothVote);
-  // The survey's code loads with its first reminder, not with the start.
+  // The survey's code and file load once the first screen is shown, not with the start.
   provideContentAccess({
     scheduleQuestionaryNotification: (placeId) =>
-      void import('./data/engagement/QuestionaryService').then((m) =>
-        m.questionaryNotificationService._scheduleQuestionaryNotification(placeId),
-      ),
+      void firstScreenShown()
+        .then(() => import('./data/engagement/QuestionaryService'))
+        .then((m) => m.questionaryNotificationService._scheduleQuestionaryNotification(placeId)),
   });
 
   provideRootServices({
@@ -202,6 +202,14 @@ export function composeApp(): Composed {
   return { sensors, installed: Promise.all([sensors, later]).then(() => undefined) };
 }
 
+/** Resolves once the page's loading screen is gone. */
+function firstScreenShown(): Promise<void> {
+  return new Promise<void>((shown) => {
+    if (!document.getElementById(LOADING_SCREEN_ID)) shown();
+    else onAppEvent('remove-loading-screen', () => shown());
+  });
+}
+
 const cloudSource = () =>
   /android/i.test(getDevice().info().platform) && hasNativeCloudPlugin() ? nativeFirebaseDAO : firebaseDAO;
 
@@ -212,13 +220,9 @@ export function startServices(): void {
   void loginService.start();
   viewCollectService.start();
   // The first presence write loads the cloud client: not before the first screen is shown.
-  const firstScreen = new Promise<void>((shown) => {
-    if (!document.getElementById(LOADING_SCREEN_ID)) shown();
-    else onAppEvent('remove-loading-screen', () => shown());
-  });
   activeService.start(
     cloudSource,
-    Promise.all([deviceReady(), firstScreen]).then(() => undefined),
+    Promise.all([deviceReady(), firstScreenShown()]).then(() => undefined),
   );
   void uploader().then(
     (positions) => positions.start(),
