@@ -100,6 +100,15 @@ export class MachineLearningBeaconAlgorithm implements PositioningAlgorithm {
     return this.cachedBeaconSpaces;
   }
 
+  /** The network's input for a scan: one value per minor of the input list. */
+  generateInput(
+    minors: readonly number[],
+    scan: readonly BeaconReading[] | null,
+    model: LoadedModel,
+  ): number[] {
+    return generateInput(minors, scan, model.maxBeaconSignal);
+  }
+
   /** Estimates and publishes the position of the latest scan; answers the point sent, or null. */
   async run(): Promise<XY | null> {
     const run = ++this.latestRun;
@@ -112,7 +121,7 @@ export class MachineLearningBeaconAlgorithm implements PositioningAlgorithm {
         return null;
       }
       logger.info('Running Machine Learning IPS algorithm');
-      const output = model.network.activate(generateInput(minors, scan, model.maxBeaconSignal));
+      const output = model.network.activate(this.generateInput(minors, scan, model));
       const xy: XY = [output[0] * model.maxCoordsX, output[1] * model.maxCoordsY];
       if (run !== this.latestRun || !this.options || !this.deadReckongingV2) return null;
       const sent = sendPosition(
