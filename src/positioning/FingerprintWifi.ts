@@ -71,23 +71,28 @@ function prepareScan(scan: readonly AP[]): PreparedScan {
   return { aps: scan, first, count };
 }
 
+/** 10^(1/k), the bonus term for k matches. */
+const BONUS = Array.from({ length: 65 }, (_, k) => (k === 0 ? 0 : 10 ** (1 / k)));
+const bonus = (k: number) => (k < BONUS.length ? BONUS[k] : 10 ** (1 / k));
+
 function levelScore(fingerprint: readonly AP[], scan: PreparedScan): number {
   let total = 0;
   let matches = 0;
   let heardByBoth = 0;
-  const counted = new Set<string>();
+  // A fingerprint holds at most 15 entries: a list is quicker than a set.
+  const counted: string[] = [];
   for (const ap of fingerprint) {
     const live = scan.first.get(ap.BSSID);
     if (live === undefined) {
       total += 10;
       continue;
     }
-    if (matches > 0) total -= 10 ** (1 / matches);
+    if (matches > 0) total -= bonus(matches);
     matches += 1;
     total += Math.abs(Math.abs(ap.level) - Math.abs(live));
-    total += 10 ** (1 / matches);
-    if (!counted.has(ap.BSSID)) {
-      counted.add(ap.BSSID);
+    total += bonus(matches);
+    if (!counted.includes(ap.BSSID)) {
+      counted.push(ap.BSSID);
       heardByBoth += scan.count.get(ap.BSSID)!;
     }
   }
@@ -123,7 +128,14 @@ export interface WifiPathSample {
 interface Candidate {
   space: Space;
   xy: XY;
+  key: string;
   print: AP[];
+}
+
+interface IndexedEdge {
+  edge: PathEdge;
+  a: string;
+  b: string;
 }
 
 export class FingerprintWifi implements SensorMatcher {
@@ -135,7 +147,7 @@ export class FingerprintWifi implements SensorMatcher {
   // Each space's fingerprint sorted and cut once, on a copy.
   private readonly prints = new WeakMap<Space, AP[]>();
   private wifiSpaces: { of: MatcherLists['spaces']; list: Candidate[] } | undefined;
-  private edgeIndex: { of: MatcherLists['paths']; index: Map<string, PathEdge[]> } | undefined;
+  private edgeIndex: { of: MatcherLists['paths']; index: Map<string, IndexedEdge[]> } | undefined;
 
   initialize(config: MapConfig): void {
     this.config = config;
@@ -207,7 +219,7 @@ export class FingerprintWifi implements SensorMatcher {
       for (const space of spaces) {
         if (!space || !Array.isArray(space.wifi)) continue;
         const xy = spaceXY(space);
-        if (xy) list.push({ space, xy, print: this.printOf(space) });
+        if (xy) list.push({ space, xy, key: `${xy[0]}_${xy[1]}`, print: this.printOf(space) });
       }
       this.wifiSpaces = { of: spaces, list };
     }
@@ -215,20 +227,23 @@ export class FingerprintWifi implements SensorMatcher {
   }
 
   /** The path segments by the "x_y" of each of their ends, in path order, once per list. */
-  private edgesByEnd(paths: MatcherLists['paths']): Map<string, PathEdge[]> {
+  private edgesByEnd(paths: MatcherLists['paths']): Map<string, IndexedEdge[]> {
     if (this.edgeIndex?.of !== paths) {
-      const index = new Map<string, PathEdge[]>();
-      const add = (k: string, edge: PathEdge) => {
+      const index = new Map<string, IndexedEdge[]>();
+      const add = (k: string, entry: IndexedEdge) => {
         const list = index.get(k);
-        if (list) list.push(edge);
-        else index.set(k, [edge]);
+        if (list) list.push(entry);
+        else index.set(k, [entry]);
       };
       for (const edge of paths) {
         if (!edge) continue;
-        const a = `${Number(edge[0]?.[0])}_${Number(edge[0]?.[1])}`;
-        const b = `${Number(edge[1]?.[0])}_${Number(edge[1]?.[1])}`;
-        add(a, edge);
-        if (b !== a) add(b, edge);
+        const entry = {
+          edge,
+          a: `${Number(edge[0]?.[0])}_${Number(edge[0]?.[1])}`,
+          b: `${Number(edge[1]?.[0])}_${Number(edge[1]?.[1])}`,
+        };
+        add(entry.a, entry);
+        if (entry.b !== entry.a) add(entry.b, entry);
       }
       this.edgeIndex = { of: paths, index };
     }
@@ -251,16 +266,19 @@ export class FingerprintWifi implements SensorMatcher {
 
     // Path segments whose two ends are candidates (the first candidate at each point).
     const atPoint = new Set<string>();
-    for (const c of candidates) atPoint.add(`${c.xy[0]}_${c.xy[1]}`);
+    for (const c of candidates) atPoint.add(c.key);
     const byEnd = this.edgesByEnd(lists.paths);
     const segmentByEnds = new Map<string, PathEdge>();
-    for (const a of atPoint) {
-      for (const edge of byEnd.get(a) ?? []) {
-        const e1 = `${Number(edge[0]?.[0])}_${Number(edge[0]?.[1])}`;
-        const e2 = `${Number(edge[1]?.[0])}_${Number(edge[1]?.[1])}`;
+    // The segments only serve the collected paths: without any, none is looked for.
+    const collected = Object.keys(lists.collectedPaths ?? {}).length > 0;
+    for (const a of collected ? atPoint : []) {
+      for (const { edge, a: e1, b: e2 } of byEnd.get(a) ?? []) {
         if (!atPoint.has(e1) || !atPoint.has(e2)) continue;
-        if (!segmentByEnds.has(`${e1}_${e2}`)) segmentByEnds.set(`${e1}_${e2}`, edge);
-        if (!segmentByEnds.has(`${e2}_${e1}`)) segmentByEnds.set(`${e2}_${e1}`, edge);
+        const forward = `${e1}_${e2}`;
+        if (segmentByEnds.has(forward)) continue;
+        segmentByEnds.set(forward, edge);
+        const backward = `${e2}_${e1}`;
+        if (!segmentByEnds.has(backward)) segmentByEnds.set(backward, edge);
       }
     }
 
