@@ -144,8 +144,11 @@ export class MapPerspective {
     if (!map || !position || !c.isCurrentPositionOnDisplayedFloor()) return;
     if (rotate) c.mapBearing?.checkForRotation();
     if (this.canPerspectiveActivate()) {
+      // Fitted once, as the tilt gives way: a fit at every position of a fresh route would start
+      // a new animation with each fix (and race a floor switch).
+      const wasTilted = this.active;
       this.cancel();
-      c.mapPath?.zoomToPath();
+      if (wasTilted) c.mapPath?.zoomToPath();
       return;
     }
     const zoom = c.mapPath?.zoomToPath(true, true);

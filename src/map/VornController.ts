@@ -695,6 +695,8 @@ export class VornController {
     const map = this.map;
     if (map) {
       try {
+        // A pan or fly still running would end on the removed view's panes.
+        map.stop();
         map.remove();
       } catch (error) {
         logger.error('Could not remove the map view', error);
