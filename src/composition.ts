@@ -15,9 +15,6 @@ import { provideRootServices, type BackgroundMapMetadata } from './core/rootServ
 import { apiServiceDAO } from './data/ApiServiceDAO';
 import { firebaseDAO, hasNativeCloudPlugin, nativeFirebaseDAO, setCloudDeps } from './data/cloudSource';
 import { databaseService } from './data/DatabaseService';
-import { cloudEngagement } from './data/engagement/cloudEngagement';
-import { setEngagementBackend } from './data/engagement/EngagementBackend';
-import { restEngagement } from './data/engagement/restEngagement';
 import { inMemoryDAO } from './data/InMemoryDAO';
 import { interestService } from './data/InterestService';
 import { getLocalDAO } from './data/LocalDAO';
@@ -38,7 +35,6 @@ import { setPositioningPlaceReader, type PlaceRecord } from './positioning/posit
 import { LOADING_SCREEN_ID } from './shell/BaseView';
 import { provideCardAccess } from './screens/content/card/cardAccess';
 import { provideCardSchedule } from './screens/content/card/cardSchedule';
-import { cardService } from './data/CardService';
 import { provideScheduleAccess } from './screens/content/schedule/scheduleAccess';
 import { CURRENT_LOCAL_KEY } from './data/LocalStorageDAO';
 
@@ -129,7 +125,9 @@ export function composeApp(): Composed {
   });
   provideCardSchedule(CardViewSchedule);
   provideCardAccess({
-    getCardInfo: (cardId, placeId) => cardService.getCardInfo(cardId, placeId),
+    // The card lookup loads with the first card screen.
+    getCardInfo: async (cardId, placeId) =>
+      (await import('./data/CardService')).cardService.getCardInfo(cardId, placeId),
     getVisitableName: async (placeId) => {
       const metadata = await databaseService.getCurrentMapMetadata(placeId || undefined);
       if (!metadata) return null;
@@ -153,16 +151,23 @@ export function composeApp(): Composed {
     stopSpeech: async () => (await speech()).stop(),
     clearKioskState: () => totemService.clearState(),
   });
-  setEngagementBackend(
-    AppConfig.ENGAGEMENT_BACKEND === 'rest'
-      ? restEngagement()
-      : cloudEngagement({
-          read: (path) => cloudSource().read(path),
-          write: (path, value) => cloudSource().save(path, value),
-          readOfflineFile: (path) => getLocalDAO().requestLocalFile(path, (value) => value),
-          address: () =>
-            AppConfig.FIREBASE_CONFIG?.databaseURL ?? `http://${AppConfig.FIREBASE_EMULATOR || 'none'}`,
-        }),
+  // The raffles', survey's and vote's back end loads beside the first screen, as their screens do.
+  const engagement = Promise.all([
+    import('./data/engagement/EngagementBackend'),
+    import('./data/engagement/cloudEngagement'),
+    import('./data/engagement/restEngagement'),
+  ]).then(([{ setEngagementBackend }, { cloudEngagement }, { restEngagement }]) =>
+    setEngagementBackend(
+      AppConfig.ENGAGEMENT_BACKEND === 'rest'
+        ? restEngagement()
+        : cloudEngagement({
+            read: (path) => cloudSource().read(path),
+            write: (path, value) => cloudSource().save(path, value),
+            readOfflineFile: (path) => getLocalDAO().requestLocalFile(path, (value) => value),
+            address: () =>
+              AppConfig.FIREBASE_CONFIG?.databaseURL ?? `http://${AppConfig.FIREBASE_EMULATOR || 'none'}`,
+          }),
+    ),
   );
   provideBoothVote(BoothVote);
   // The survey's code and file load once the first screen is shown, not with the start.
@@ -188,6 +193,7 @@ export function composeApp(): Composed {
     registerOnlineUserOnVisitabe: (placeId) => activeService.registerOnlineUserOnVisitabe(placeId),
   });
   const later = Promise.all([
+    engagement,
     uploader().then((positions) => positions.setStore(localStorageDAO)),
     import('./data/OfflineDownloadService').then((m) => m.setOfflineDownloadDeps({ getPlace })),
     // The voice loads with the first screen that speaks; this import comes first, so its kiosk

@@ -79,10 +79,9 @@ import {
 } from './mapStartOptions';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
-import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
+import type { SelectPositionController } from './SelectPositionDrawer';
 import { BackToVisitableButton, MapBadRequestPage, MapLoadingBlock, MapOpsPage } from './MapStatePages';
-import { RoutePreviewControls } from './RoutePreviewControls';
-import { RoutePreviewEndDialog, type EndDialogController } from './RoutePreviewEndDialog';
+import type { EndDialogController } from './RoutePreviewEndDialog';
 import { nextStepInformation, transitionPicture, transitionStart } from './transitionScreen';
 import { TransitionView } from './TransitionView';
 
@@ -109,6 +108,16 @@ const SpeechToTextViewComponent = lazy(() =>
 // The navigation bar loads beside the map and listens long before the visitor asks for a route.
 const NavigationInfoBar = lazy(() =>
   import('./NavigationInfoBar').then((m) => ({ default: m.NavigationInfoBar })),
+);
+// The preview's bar and end dialog load beside the map and listen long before a preview starts.
+const RoutePreviewControls = lazy(() =>
+  import('./RoutePreviewControls').then((m) => ({ default: m.RoutePreviewControls })),
+);
+const RoutePreviewEndDialog = lazy(() =>
+  import('./RoutePreviewEndDialog').then((m) => ({ default: m.RoutePreviewEndDialog })),
+);
+const SelectPositionDrawer = lazy(() =>
+  import('./SelectPositionDrawer').then((m) => ({ default: m.SelectPositionDrawer })),
 );
 const LanguageDialog = lazy(() =>
   import('../../shell/LanguageDialog').then((m) => ({ default: m.LanguageDialog })),
@@ -1580,10 +1589,12 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
           />
         )}
         {controller && state.placeId && (
-          <SelectPositionDrawer
-            controller={controller as unknown as SelectPositionController}
-            placeId={state.placeId}
-          />
+          <Suspense fallback={null}>
+            <SelectPositionDrawer
+              controller={controller as unknown as SelectPositionController}
+              placeId={state.placeId}
+            />
+          </Suspense>
         )}
         <Suspense fallback={null}>
           {state.isAdmin && (
@@ -1606,13 +1617,15 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
             <FloorSelectorDrawer controller={controller} visitableId={state.placeId} />
           )}
         </Suspense>
-        {controller && <RoutePreviewControls controller={controller} />}
-        {controller && (
-          <RoutePreviewEndDialog
-            controller={controller as unknown as EndDialogController}
-            labels={state.labels}
-          />
-        )}
+        <Suspense fallback={null}>
+          {controller && <RoutePreviewControls controller={controller} />}
+          {controller && (
+            <RoutePreviewEndDialog
+              controller={controller as unknown as EndDialogController}
+              labels={state.labels}
+            />
+          )}
+        </Suspense>
         {controller && state.openRouteSummary && (
           <RouteSummaryView
             key={state.summaryKey}
