@@ -1,6 +1,7 @@
 // The kiosk's ticker on the map screen: a dark bar with a live dot and one endless line telling
 // which of the place's timed events run now and which start within a week, rebuilt every minute,
-// and a button that opens the place's whole schedule in a bottom drawer.
+// and a button that opens the place's whole schedule (the content screens' schedule view) in a
+// bottom drawer.
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,6 +17,7 @@ import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
 import { databaseService } from '../../data/DatabaseService';
 import { onScreenOrientationChange } from '../../platform/screenOrientation';
+import { ScheduleView } from '../content/schedule/ScheduleView';
 import { tickerEntries, tickerLine, type TickerEntry } from './billboardTicker';
 
 const logger = getLogger('mapBillboardSchedule');
@@ -29,8 +31,6 @@ const SECONDS_PER_CHARACTER = 0.09;
 export interface MapBillboardScheduleProps {
   /** The place id. */
   visitable: string;
-  /** The place's schedule under the drawer's bar (the schedule view of the content screens). */
-  schedule?: (visitable: string) => ReactNode;
 }
 
 interface MapBillboardScheduleState {
@@ -182,7 +182,9 @@ export class MapBillboardSchedule extends Component<MapBillboardScheduleProps, M
           onClose={() => this.setState({ openSchedule: false })}
         >
           {this.bar(true)}
-          {this.props.schedule?.(this.props.visitable)}
+          <Box sx={{ maxHeight: '70vh', overflowY: 'auto' }}>
+            <ScheduleView type="MapViewSchedule" placeId={this.props.visitable} />
+          </Box>
         </Drawer>
       </>
     );
