@@ -79,7 +79,7 @@ import {
 } from './mapStartOptions';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
-import type { SelectPositionController } from './SelectPositionDrawer';
+import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
 import { BackToVisitableButton, MapBadRequestPage, MapLoadingBlock, MapOpsPage } from './MapStatePages';
 import type { EndDialogController } from './RoutePreviewEndDialog';
 import { nextStepInformation, transitionPicture, transitionStart } from './transitionScreen';
@@ -115,9 +115,6 @@ const RoutePreviewControls = lazy(() =>
 );
 const RoutePreviewEndDialog = lazy(() =>
   import('./RoutePreviewEndDialog').then((m) => ({ default: m.RoutePreviewEndDialog })),
-);
-const SelectPositionDrawer = lazy(() =>
-  import('./SelectPositionDrawer').then((m) => ({ default: m.SelectPositionDrawer })),
 );
 const LanguageDialog = lazy(() =>
   import('../../shell/LanguageDialog').then((m) => ({ default: m.LanguageDialog })),
@@ -1589,12 +1586,10 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
           />
         )}
         {controller && state.placeId && (
-          <Suspense fallback={null}>
-            <SelectPositionDrawer
-              controller={controller as unknown as SelectPositionController}
-              placeId={state.placeId}
-            />
-          </Suspense>
+          <SelectPositionDrawer
+            controller={controller as unknown as SelectPositionController}
+            placeId={state.placeId}
+          />
         )}
         <Suspense fallback={null}>
           {state.isAdmin && (
