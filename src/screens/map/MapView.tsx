@@ -79,7 +79,8 @@ import {
 } from './mapStartOptions';
 import { RouteSummaryView, type RouteSummaryController } from './RouteSummaryView';
 import { KIOSK_RESULT_BOX_HEIGHT, RESULT_BOX_HEIGHT, SearchResultsDrawer } from './SearchResultsDrawer';
-import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
+import type { SelectPositionController } from './SelectPositionDrawer';
+import { SelectPositionSlot } from './SelectPositionSlot';
 import { BackToVisitableButton, MapBadRequestPage, MapLoadingBlock, MapOpsPage } from './MapStatePages';
 import type { EndDialogController } from './RoutePreviewEndDialog';
 import { nextStepInformation, transitionPicture, transitionStart } from './transitionScreen';
@@ -1586,7 +1587,7 @@ export class MapScreen extends BaseView<RouteProps, MapViewState> {
           />
         )}
         {controller && state.placeId && (
-          <SelectPositionDrawer
+          <SelectPositionSlot
             controller={controller as unknown as SelectPositionController}
             placeId={state.placeId}
           />

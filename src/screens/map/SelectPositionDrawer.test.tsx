@@ -5,8 +5,12 @@ import type { Place } from '../../data/contentRecords';
 import { provideContentAccess, resetContentAccess } from '../../shell/contentAccess';
 import { enterRunMode, resetRunMode } from '../../test/runModes';
 import { SelectPositionDrawer, type SelectPositionController } from './SelectPositionDrawer';
+import { SelectPositionSlot } from './SelectPositionSlot';
 
-async function mount(place: Partial<Place> = { id: 'P', latitude: -23.5, longitude: -46.6 }) {
+async function mount(
+  place: Partial<Place> = { id: 'P', latitude: -23.5, longitude: -46.6 },
+  beforeLoad?: () => void,
+) {
   enterRunMode();
   localStorage.setItem('language', 'pt-br');
   await I18nService.reloadLabels();
@@ -32,7 +36,12 @@ async function mount(place: Partial<Place> = { id: 'P', latitude: -23.5, longitu
   const removers = (['toggleTeleportation', 'changePaperVisibility'] as const).map((name) =>
     onAppEvent(name, (detail) => sent.push([name, detail])),
   );
-  render(<SelectPositionDrawer controller={controller} placeId="P" leaveFor={leaveFor} />);
+  if (beforeLoad) {
+    // The slot's drawer loads lazily: what comes before it listens must still reach it.
+    render(<SelectPositionSlot controller={controller} placeId="P" leaveFor={leaveFor} />);
+    act(beforeLoad);
+    await act(async () => void (await import('./SelectPositionDrawer')));
+  } else render(<SelectPositionDrawer controller={controller} placeId="P" leaveFor={leaveFor} />);
   await act(async () => {});
   return { controller, leaveFor, sent, stop: () => removers.forEach((r) => r()) };
 }
@@ -113,6 +122,22 @@ describe('SelectPositionDrawer', () => {
     });
     expect(leaveFor).toHaveBeenCalledTimes(calls);
     if (calls) expect(leaveFor.mock.calls[0][0]).toContain('-23.5');
+    stop();
+  });
+
+  it('takes a request and a position that came before its code had loaded', async () => {
+    const { controller, stop } = await mount(undefined, () => {
+      dispatchAppEvent('newBluedotPosition', [1, 2, 1]);
+      dispatchAppEvent('openSelectPosition', { x: 5, y: 6, floor: '2' });
+    });
+    expect(screen.getByText('Onde você está?')).toBeTruthy();
+    expect(controller.map!.setView).toHaveBeenCalledTimes(1);
+    act(() => dispatchAppEvent('selectLocation', true));
+    fireEvent.click(traceButton()!);
+    expect(controller.mapPath!.findShortestPathBasedCurrentLocation).toHaveBeenCalledWith(5, 6, '2');
+    // Once loaded the drawer answers requests itself, each exactly once.
+    await openAt();
+    expect(controller.map!.setView).toHaveBeenCalledTimes(2);
     stop();
   });
 });

@@ -42,6 +42,12 @@ export interface SelectPositionDrawerProps {
   placeId: string;
   /** Where the app goes for a link outside it (the page's address by default). */
   leaveFor?(link: string): void;
+  /** A request to open that came before this drawer listened; each new one opens it. */
+  heldRequest?: DestinationPoint;
+  /** Whether a position came before this drawer listened. */
+  positionSeen?: boolean;
+  /** Called once the drawer listens to its own requests. */
+  onListening?(): void;
 }
 
 interface SelectPositionDrawerState {
@@ -57,7 +63,7 @@ export class SelectPositionDrawer extends Component<SelectPositionDrawerProps, S
   override state: SelectPositionDrawerState = {
     open: false,
     locationSelected: false,
-    routeDisabled: true,
+    routeDisabled: !this.props.positionSeen,
     labels: {},
   };
 
@@ -75,9 +81,16 @@ export class SelectPositionDrawer extends Component<SelectPositionDrawerProps, S
       }),
       onAppEvent('newBluedotPosition', () => this.setState({ routeDisabled: false })),
     ];
+    this.props.onListening?.();
+    if (this.props.heldRequest) this.openSelectPosition(this.props.heldRequest);
     void I18nService.loadLabels().then((labels) => {
       if (this.mounted) this.setState({ labels });
     });
+  }
+
+  override componentDidUpdate(previous: SelectPositionDrawerProps): void {
+    const held = this.props.heldRequest;
+    if (held && held !== previous.heldRequest) this.openSelectPosition(held);
   }
 
   override componentWillUnmount(): void {
