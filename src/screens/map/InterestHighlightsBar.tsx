@@ -1,12 +1,7 @@
 // The bottom bar of a kiosk on a large screen: a sideways row of cards for the place's
 // highlighted interests, each of which starts a route at the first tap, with the billboard
 // ticker under it.
-import DirectionsIcon from '@mui/icons-material/Directions';
-import InfoIcon from '@mui/icons-material/Info';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActions from '@mui/material/CardActions';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,9 +14,8 @@ import type { Labels } from '../../core/labels/types';
 import { getLogger } from '../../core/LoggerSetup';
 import type { Interest } from '../../data/contentRecords';
 import { databaseService } from '../../data/DatabaseService';
-import { FallbackImage } from '../../shell/FallbackImage';
-import { FloorChip } from '../../shell/FloorChip';
 import { orderOf } from '../content/interestList';
+import { InterestCard } from './InterestCard';
 
 const logger = getLogger('interestHighlightsBar');
 
@@ -112,74 +106,20 @@ export function InterestHighlightsBar({ id, open, controller, billboard }: Inter
 
   const go = (interest: Interest) => redirectToWayFinding(controller, interest);
   const cards = searchResults.map((interest, index) => (
-    <Box
+    <InterestCard
       key={`${interest.id ?? ''}-${index}`}
-      sx={{ position: 'relative', flex: '0 0 auto' }}
-      data-highlight={interest.id}
-    >
-      {interest.floor !== undefined && interest.floor !== null && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 4,
-            left: 4,
-            zIndex: 1,
-            transform: 'scale(0.8)',
-            transformOrigin: 'top left',
-          }}
-        >
-          <FloorChip
-            visitable={id}
-            floorId={interest.floor as string | number}
-            style={{ position: 'relative' }}
-          />
-        </Box>
-      )}
-      <Card
-        onClick={() => go(interest)}
-        sx={{
-          width: 250,
-          height: 152,
-          borderRadius: '12px',
-          boxShadow: 1,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <FallbackImage
-          src={interest.media}
-          alt=""
-          style={{ height: 82, width: '100%', objectFit: 'contain' }}
-        />
-        <Typography noWrap sx={{ px: 1, fontWeight: 500 }}>
-          {interest.title}
-        </Typography>
-        <CardActions sx={{ p: 0, mt: 'auto' }}>
-          <Button
-            size="small"
-            sx={{ width: '50%' }}
-            startIcon={<DirectionsIcon />}
-            onClick={(event) => {
-              event.stopPropagation();
-              go(interest);
-            }}
-          >
-            Ir para
-          </Button>
-          <Button
-            size="small"
-            sx={{ width: '50%' }}
-            startIcon={<InfoIcon />}
-            onClick={(event) => {
-              event.stopPropagation();
-              navigate(`/card/${encodeURIComponent(String(interest.id ?? ''))}`);
-            }}
-          >
-            Ver mais
-          </Button>
-        </CardActions>
-      </Card>
-    </Box>
+      data={{ 'data-highlight': interest.id }}
+      visitable={id}
+      floor={interest.floor}
+      chipInset={4}
+      media={interest.media}
+      title={interest.title}
+      goLabel="Ir para"
+      moreLabel="Ver mais"
+      onCard={() => go(interest)}
+      onGo={() => go(interest)}
+      onMore={() => navigate(`/card/${encodeURIComponent(String(interest.id ?? ''))}`)}
+    />
   ));
 
   // The ids exist only while the bar shows: the map's sizing and the kiosk reset look for them.

@@ -1,19 +1,13 @@
 // The bottom drawer of the map screen's search: a sideways strip of result cards (nearest
 // first), a progress bar while searching, or the no-result message with the searched text.
-import DirectionsIcon from '@mui/icons-material/Directions';
-import InfoIcon from '@mui/icons-material/Info';
 import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActions from '@mui/material/CardActions';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, UIEvent } from 'react';
 import { SEARCH_RESULTS_ID } from '../../core/elementIds';
 import type { Labels } from '../../core/labels/types';
-import { FallbackImage } from '../../shell/FallbackImage';
-import { FloorChip } from '../../shell/FloorChip';
+import { InterestCard } from './InterestCard';
 import type { SearchHit } from './mapSearch';
 import { displayName } from '../../data/contentRecords';
 
@@ -56,75 +50,24 @@ function NoResults({ labels, searchText }: { labels: Labels; searchText: string 
 export function SearchResultsDrawer(props: SearchResultsDrawerProps) {
   const { labels, kiosk, open, loading, results, highlightPosition, boxHeight, placeId } = props;
   const spacer = <Box sx={{ flex: '0 0 auto', width: 'calc(50% - 128px)', height: 50 }} />;
-  const cards = results.map((hit, index) => {
-    const selected = index === highlightPosition;
-    return (
-      <Box
-        key={`${hit.id ?? ''}-${index}`}
-        sx={{ position: 'relative', flex: '0 0 auto', mt: kiosk ? '30px' : 0 }}
-        data-result-index={index}
-      >
-        {hit.floor !== undefined && hit.floor !== null && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              zIndex: 1,
-              transform: 'scale(0.8)',
-              transformOrigin: 'top left',
-            }}
-          >
-            <FloorChip visitable={placeId} floorId={hit.floor} style={{ position: 'relative' }} />
-          </Box>
-        )}
-        <Card
-          raised={selected}
-          aria-current={selected}
-          onClick={() => props.onCardClick(index)}
-          sx={{
-            width: 250,
-            height: 152,
-            borderRadius: '12px',
-            transform: selected ? 'none' : 'scale(0.8)',
-            boxShadow: selected ? 8 : 1,
-            transition: 'transform 200ms',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <FallbackImage src={hit.media} alt="" style={{ height: 82, width: '100%', objectFit: 'contain' }} />
-          <Typography noWrap sx={{ px: 1, fontWeight: 500 }}>
-            {displayName(hit)}
-          </Typography>
-          <CardActions sx={{ p: 0, mt: 'auto' }}>
-            <Button
-              size="small"
-              sx={{ width: '50%' }}
-              startIcon={<DirectionsIcon />}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onGo(index);
-              }}
-            >
-              {labels.goto}
-            </Button>
-            <Button
-              size="small"
-              sx={{ width: '50%' }}
-              startIcon={<InfoIcon />}
-              onClick={(event) => {
-                event.stopPropagation();
-                props.onMore(index);
-              }}
-            >
-              {labels.more}
-            </Button>
-          </CardActions>
-        </Card>
-      </Box>
-    );
-  });
+  const cards = results.map((hit, index) => (
+    <InterestCard
+      key={`${hit.id ?? ''}-${index}`}
+      data={{ 'data-result-index': index }}
+      lower={kiosk ? '30px' : undefined}
+      visitable={placeId}
+      floor={hit.floor}
+      chipInset={0}
+      media={hit.media}
+      title={displayName(hit)}
+      selected={index === highlightPosition}
+      goLabel={labels.goto}
+      moreLabel={labels.more}
+      onCard={() => props.onCardClick(index)}
+      onGo={() => props.onGo(index)}
+      onMore={() => props.onMore(index)}
+    />
+  ));
   let content: ReactNode;
   if (loading) content = <LinearProgress sx={{ flex: '1 0 auto', alignSelf: 'center' }} />;
   else if (results.length > 0) content = cards;
