@@ -71,16 +71,22 @@ it('opens the map of the address, sized to the room the frame leaves', async () 
 });
 
 it.each([
-  ['is held back', false],
-  ['fails once', true],
-])('shows "Ops!" on top when the map file %s, and its retry builds one map', async (_name, fails) => {
+  ['the floor picture is held back', false],
+  ['the map file fails once', true],
+])('shows "Ops!" on top when %s, and its retry builds one map', async (_name, fails) => {
   const context = await newContext(browser);
   const held: Array<() => void> = [];
   let asked = 0;
-  await context.route(`**/offline-data/${MAIN}/${MAIN}-floor0.json`, async (route) => {
+  let firstAsked = () => {};
+  const askedOnce = new Promise<void>((resolve) => (firstAsked = resolve));
+  // A stall holds the floor's picture back (its reading has no time-out of its own); a failure
+  // is the map file's.
+  const file = fails ? `${MAIN}/${MAIN}-floor0.json` : `${MAIN}/img/floor0.svg`;
+  await context.route(`**/offline-data/${file}`, async (route) => {
     asked += 1;
-    if (fails && asked === 1) return route.abort('failed');
-    if (!fails) await new Promise<void>((release) => held.push(release));
+    firstAsked();
+    if (asked === 1 && fails) return route.abort('failed');
+    if (asked === 1) await new Promise<void>((release) => held.push(release));
     await route.continue();
   });
   const page = await context.newPage();
@@ -88,7 +94,10 @@ it.each([
   page.on('pageerror', (error) => errors.push(error.message));
   await page.clock.install();
   await page.goto(new URL(`#/map?placeId=${MAIN}`, baseURL()).toString());
-  await page.locator('[data-loading]').waitFor();
+  // The time-out runs only once the file has been asked for: earlier, the slow-network page
+  // would come first, and its retry would meet the failure this case means to show.
+  await askedOnce;
+  if (!fails) await page.locator('[data-loading]').waitFor();
   await page.clock.fastForward(90_000);
   const retry = page.getByRole('button', { name: 'Tentar novamente' });
   await retry.waitFor();
@@ -101,7 +110,8 @@ it.each([
   expect(onTop).toBe(true);
   // With the clock installed the button's frames never settle, so it is pressed as it stands.
   await retry.dispatchEvent('click');
-  await page.locator('[data-loading]').waitFor();
+  // The held build goes on under the loading block; the failed one is built anew at once.
+  if (!fails) await page.locator('[data-loading]').waitFor();
   for (const release of held.splice(0)) release();
   await page.clock.runFor(1000);
   await mapUp(page);
