@@ -94,7 +94,13 @@ describe('advanced settings', () => {
 
   it('stores the test service, keeps it after a reload, deletes nothing on the same choice and clears both stores', async () => {
     context = await newContext(browser, { cloudAddress: cloud.address });
-    const { page, errors } = await openApp(context, '#/advanced');
+    const page = await context.newPage();
+    // Place detection keeps the shipped places list on the device every 2 s; the checks of what
+    // a choice deletes run with the page's clock paused, so that no such refill lands between.
+    await page.clock.install();
+    // A second ahead: the page's time runs on while the call travels.
+    const pauseClock = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const { errors } = await openApp(context, '#/advanced', page);
     const said = alerts(page);
     await header(page, 'Ambiente Selecionado: Produção').click();
     await page.getByRole('button', { name: 'Teste', exact: true }).click();
@@ -106,11 +112,14 @@ describe('advanced settings', () => {
 
     await page.reload();
     await header(page, 'Ambiente Selecionado: Teste').waitFor();
+    await pauseClock();
     await writeDeviceStore(page, 'LAST_NEARBY_PLACES', '[{"id":"x"}]');
-    await header(page, 'Ambiente Selecionado').click();
-    await page.getByRole('button', { name: 'Teste', exact: true }).click();
+    // With the clock paused the buttons' frames never settle, so they are pressed as they stand.
+    await header(page, 'Ambiente Selecionado').dispatchEvent('click');
+    await page.getByRole('button', { name: 'Teste', exact: true }).dispatchEvent('click');
     await expect.poll(() => header(page, 'Ambiente Selecionado').getAttribute('aria-expanded')).toBe('false');
     expect(await readDeviceStore(page, 'LAST_NEARBY_PLACES')).toBe('[{"id":"x"}]');
+    await page.clock.resume();
 
     // Another day drops the stored list.
     await header(page, 'Data Simulada').click();
@@ -119,8 +128,9 @@ describe('advanced settings', () => {
     await expect.poll(() => readDeviceStore(page, 'LAST_NEARBY_PLACES')).toBeNull();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/advanced-phone.png` });
 
+    await pauseClock();
     await writeDeviceStore(page, 'LAST_NEARBY_PLACES', '[{"id":"x"}]');
-    await page.getByRole('button', { name: 'Limpar cache' }).click();
+    await page.getByRole('button', { name: 'Limpar cache' }).dispatchEvent('click');
     await expect.poll(() => said).toEqual(['Cache limpado com sucesso.']);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     expect(await readDeviceStore(page, 'LAST_NEARBY_PLACES')).toBeNull();
