@@ -98,8 +98,12 @@ describe('advanced settings', () => {
     // Place detection keeps the shipped places list on the device every 2 s; the checks of what
     // a choice deletes run with the page's clock paused, so that no such refill lands between.
     await page.clock.install();
-    // A second ahead: the page's time runs on while the call travels.
-    const pauseClock = async () => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const pauseClock = async () => {
+      // The start's own read of the list, which waits for no timer, has landed first.
+      await expect.poll(() => readDeviceStore(page, 'LAST_NEARBY_PLACES'), { timeout: 10000 }).not.toBeNull();
+      // A second ahead: the page's time runs on while the call travels.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    };
     const { errors } = await openApp(context, '#/advanced', page);
     const said = alerts(page);
     await header(page, 'Ambiente Selecionado: Produção').click();
