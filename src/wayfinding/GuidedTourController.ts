@@ -140,13 +140,10 @@ export class GuidedTourController {
 
   cancel(): void {
     if (this.ended) return;
-    this.ended = true;
-    this.removeArrival?.();
-    this.removeArrival = undefined;
-    this.clearPendingHighlight();
+    // The tour is taken off the controller before "onGuidedTourEnd", whose hearers rebuild the
+    // app bar without it.
+    this.dispose();
     const c = this.controller;
-    // Cleared before "onGuidedTourEnd", whose hearers rebuild the app bar without the tour.
-    if (c.guidedTour === this) c.guidedTour = undefined;
     dispatchAppEvent('onCancelNavigation');
     dispatchAppEvent('onGuidedTourEnd');
     dispatchAppEvent('updateMapSize');
