@@ -149,7 +149,6 @@ export class MapPathNamer {
   namedStreets = new Map<string, Street>();
   polys: PolylineTextPath[] = [];
   private readonly map: L.Map | undefined;
-  private drawing = 0;
 
   constructor(readonly controller: VornController) {
     this.map = controller.getMap();
@@ -176,10 +175,8 @@ export class MapPathNamer {
     const gw = num(metadata.gridWidth, 0);
     const gh = num(metadata.gridHeight, 0);
     const height = imageObj().height;
-    const build = ++this.drawing;
     for (const street of this.namedStreets.values()) {
       for (const chain of chainsOf(street)) {
-        if (build !== this.drawing) return;
         // Cell centres, in the map's frame (y up).
         const points = chain.map(
           ({ point }) => [point[0] + gw / 2, height - point[1] - gh / 2] as [number, number],
@@ -220,7 +217,6 @@ export class MapPathNamer {
   }
 
   clearStreetPolys(): void {
-    this.drawing += 1;
     for (const poly of this.polys) poly.remove();
     this.polys = [];
   }
