@@ -22,6 +22,7 @@ import { databaseService } from '../../data/DatabaseService';
 import type { EditionRegions } from '../../data/editionContent';
 import { interestService } from '../../data/InterestService';
 import { BaseView } from '../../shell/BaseView';
+import { latest } from '../../shell/latest';
 import { NoContent } from '../../shell/NoContent';
 import { RichHtml } from '../../shell/RichHtml';
 import { primaryColor, primaryTextColor } from '../../shell/SharedStyles';
@@ -73,7 +74,7 @@ export class NearbyPlacesScreen extends BaseView<RouteProps, State> {
     labels: {},
     edition: { regions: [], comingSoon: [] },
   };
-  private loadRun = 0;
+  private readonly loads = latest();
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -109,17 +110,17 @@ export class NearbyPlacesScreen extends BaseView<RouteProps, State> {
 
   /** Loads the places (again); an answer with a GPS error leaves a shown list as it is. */
   loadPlaces = (): void => {
-    const run = ++this.loadRun;
+    const isLatest = this.loads.begin();
     if (this.state.places.length === 0) this.setState({ loading: true });
     interestService.getNearByPlaces().then(
       (answer) => {
-        if (run !== this.loadRun) return;
+        if (!isLatest()) return;
         if (answer?.gpsError && this.state.places.length > 0) return;
         const places = Array.isArray(answer?.result) ? answer.result : [];
         this.setState({ places, loading: false });
       },
       (error: unknown) => {
-        if (run !== this.loadRun) return;
+        if (!isLatest()) return;
         logger.warn('Could not load the places', error);
         this.setState({ loading: false });
       },
