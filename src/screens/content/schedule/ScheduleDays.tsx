@@ -178,7 +178,7 @@ export function ScheduleDays(props: ScheduleDaysProps) {
                 onClick={onClick}
                 style={{
                   background,
-                  // White as the Part draws it, black where white would not be readable.
+                  // White, or black where white would not be readable.
                   color: headerTextColour(background),
                   scrollMarginTop: props.scrollMargin,
                 }}
