@@ -43,10 +43,14 @@ export interface EventTest {
   cardFloor?: unknown;
 }
 
+/** The entries of a list or of a keyed map; nothing for anything else. */
+function recordsOf(answer: unknown): unknown[] {
+  return Array.isArray(answer) ? answer : isRecord(answer) ? Object.values(answer) : [];
+}
+
 /** The temporal events the type lists, earliest first; events without a begin time come last. */
 export function selectEvents(answer: unknown, test: EventTest): ScheduleItem[] {
-  const records = Array.isArray(answer) ? answer : isRecord(answer) ? Object.values(answer) : [];
-  const kept = (records as unknown[]).filter((item): item is ScheduleItem => {
+  const kept = recordsOf(answer).filter((item): item is ScheduleItem => {
     if (!isRecord(item) || item.isTemporal !== true) return false;
     if (test.type === 'CardViewSchedule')
       return (
@@ -62,9 +66,7 @@ export function selectEvents(answer: unknown, test: EventTest): ScheduleItem[] {
 
 /** The categories of the listed events, in the order of the events' first mention. */
 export function categoriesOf(events: readonly ScheduleItem[], answer: unknown): Category[] {
-  const all = (Array.isArray(answer) ? answer : isRecord(answer) ? Object.values(answer) : []).filter(
-    isRecord,
-  );
+  const all = recordsOf(answer).filter(isRecord);
   const ids: unknown[] = [];
   for (const event of events)
     if (event.categoryId !== undefined && !ids.some((id) => sameValue(id, event.categoryId)))
