@@ -27,6 +27,7 @@ import { RichHtml } from '../../shell/RichHtml';
 import { primaryColor, squareAvatarStyle } from '../../shell/SharedStyles';
 import { Spinner } from '../../shell/Spinner';
 import { teaserOf } from '../../shell/teaser';
+import { cardPath } from './card/cardRules';
 import { PlaceSearchField } from './PlaceSearchField';
 
 const logger = getLogger('nearbyFood');
@@ -109,10 +110,7 @@ export class NearbyFoodScreen extends BaseView<RouteProps, State> {
 
   private openCard(entry: Interest): void {
     void this.currentPlace().then(
-      (placeId) =>
-        this.props.navigate(
-          `/card/${encodeURIComponent(String(entry.id ?? ''))}/${encodeURIComponent(placeId)}`,
-        ),
+      (placeId) => this.props.navigate(cardPath(String(entry.id ?? ''), placeId)),
       (error: unknown) => logger.warn('No current place for the card', error),
     );
   }

@@ -15,6 +15,7 @@ import { SalesService } from '../../data/SalesService';
 import { BaseView } from '../../shell/BaseView';
 import { FallbackImage } from '../../shell/FallbackImage';
 import { Spinner } from '../../shell/Spinner';
+import { cardPath } from './card/cardRules';
 
 const logger = getLogger('sales');
 const APP_BAR_HEIGHT = 60;
@@ -91,11 +92,7 @@ export class SalesScreen extends BaseView<RouteProps, State> {
         {salesTiles(this.state.sales).map((sale, k) => (
           <ButtonBase
             key={k}
-            onClick={() =>
-              this.props.navigate(
-                `/card/${encodeURIComponent(String(sale.interestId))}/${encodeURIComponent(placeId)}`,
-              )
-            }
+            onClick={() => this.props.navigate(cardPath(String(sale.interestId), placeId))}
             sx={{ height, flexDirection: 'column', alignItems: 'stretch', bgcolor: '#ffffff' }}
           >
             <FallbackImage

@@ -21,6 +21,11 @@ export function isAcceptedCardId(id: unknown): id is string {
   return typeof id === 'string' && (PLAIN_ID.test(id) || CLOUD_CARD.test(id));
 }
 
+/** The card's address in the path form, with the place it is opened from. */
+export function cardPath(cardId: string, placeId: string): string {
+  return `/card/${encodeURIComponent(cardId)}/${encodeURIComponent(placeId)}`;
+}
+
 /** The card's own address in the app: cloud card ids (they hold "/") go in the query form. */
 export function cardRoute(cardId: string, placeId: string): string {
   if (cardId.includes('/')) {

@@ -24,6 +24,7 @@ import { FallbackImage } from '../../../shell/FallbackImage';
 import { NoContent } from '../../../shell/NoContent';
 import { Spinner } from '../../../shell/Spinner';
 import { GeolocationService } from '../../../positioning/GeolocationService';
+import { cardPath } from '../card/cardRules';
 import { ContactRow } from './ContactRow';
 import { hasPlaceInfo, readHomeQuery, type HomeQuery } from './homeRules';
 import { OfflineDownloadCard } from './OfflineDownloadCard';
@@ -209,12 +210,7 @@ export abstract class HomeScreen<S extends HomeState = HomeState> extends BaseVi
     const { sales, image, name } = this.state;
     if (sales.length > 0) {
       return (
-        <SalesSlideshow
-          sales={sales}
-          onOpen={(interestId) =>
-            this.open(`/card/${encodeURIComponent(interestId)}/${encodeURIComponent(placeId)}`)
-          }
-        />
+        <SalesSlideshow sales={sales} onOpen={(interestId) => this.open(cardPath(interestId, placeId))} />
       );
     }
     return (

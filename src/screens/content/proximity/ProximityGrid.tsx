@@ -8,7 +8,7 @@ import type { Card } from '../../../data/contentRecords';
 import { FallbackImage } from '../../../shell/FallbackImage';
 import { RichHtml } from '../../../shell/RichHtml';
 import { teaserOf, NUM_DISPLAYED_CHARS_LISTING_TEXT } from '../../../shell/teaser';
-import { cardRoute, cardTitle } from '../card/cardRules';
+import { cardPath, cardRoute, cardTitle } from '../card/cardRules';
 
 const BODY_ID = 'bodyId';
 
@@ -20,9 +20,7 @@ export function tileLine(card: Card): string {
 /** Where a tile leads: cloud cards (their ids hold "/") in the query form. */
 export function tileAddress(card: Card, placeId: string): string {
   const id = String(card.id);
-  return id.includes('/')
-    ? cardRoute(id, placeId)
-    : `/card/${encodeURIComponent(id)}/${encodeURIComponent(placeId)}`;
+  return id.includes('/') ? cardRoute(id, placeId) : cardPath(id, placeId);
 }
 
 function cellHeight(): number {
