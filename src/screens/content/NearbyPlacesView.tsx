@@ -37,7 +37,8 @@ import {
 } from './home/homeRules';
 
 const logger = getLogger('nearbyPlaces');
-const WAIT_PICTURE = './img/wait1.svg';
+// The picture FallbackImage falls back to, so both lists wait alike.
+const WAIT_PICTURE = AppConfig.DEFAULT_CARD_MEDIA;
 
 interface State {
   places: NearbyPlace[];
