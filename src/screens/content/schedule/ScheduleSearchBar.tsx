@@ -5,8 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { isLightColor } from '../../../core/CommonUtils';
-
-export const SCHEDULE_SEARCH_FIELD_ID = 'place-search-field';
+import { SEARCH_FIELD_ID } from '../../../core/elementIds';
 
 export interface ScheduleSearchBarProps {
   text: string;
@@ -45,7 +44,7 @@ export function ScheduleSearchBar({
       }}
     >
       <InputBase
-        id={SCHEDULE_SEARCH_FIELD_ID}
+        id={SEARCH_FIELD_ID}
         autoFocus
         value={text}
         placeholder={placeholder}
