@@ -4,13 +4,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { screenHeight } from '../../../core/CommonUtils';
+import { BODY_ID } from '../../../core/elementIds';
 import type { Card } from '../../../data/contentRecords';
 import { FallbackImage } from '../../../shell/FallbackImage';
 import { RichHtml } from '../../../shell/RichHtml';
 import { teaserOf, NUM_DISPLAYED_CHARS_LISTING_TEXT } from '../../../shell/teaser';
 import { cardPath, cardRoute, cardTitle } from '../card/cardRules';
-
-const BODY_ID = 'bodyId';
 
 /** The tile's second line: the text, cut to 68 characters when it is longer. */
 export function tileLine(card: Card): string {
