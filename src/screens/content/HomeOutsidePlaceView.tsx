@@ -32,9 +32,9 @@ export class HomeOutsidePlaceScreen extends HomeScreen<State> {
     );
   }
 
-  // Always the edition's place, whatever the address says.
   protected readonly screenName = 'HomeOutsidePlaceView';
 
+  // Always the edition's place, whatever the address says.
   protected ownPlaceId(): string {
     return AppConfig.WHITE_LABEL_ID;
   }
