@@ -189,6 +189,11 @@ export class LocalStorageDAO implements ContentSource {
   // -------------------------------------------------------------------------------------------
   // The current map
 
+  /** The current map id kept on the device, unquoted; '' when there is none. */
+  storedCurrentMap(): string {
+    return this.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '') ?? '';
+  }
+
   /** A given id becomes the current map; without one, the current map held or stored. */
   getCurrentMap(id?: string): Promise<string> {
     if (given(id)) {
@@ -199,7 +204,7 @@ export class LocalStorageDAO implements ContentSource {
       return Promise.resolve(id);
     }
     if (this.place) return Promise.resolve(this.place);
-    const stored = this.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '');
+    const stored = this.storedCurrentMap();
     if (given(stored)) {
       this.place = stored;
       return Promise.resolve(stored);

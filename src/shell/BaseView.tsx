@@ -9,7 +9,7 @@ import { dispatchAppEvent } from '../core/events';
 import { RunModeService } from '../core/RunModeService';
 import { totemService } from '../core/TotemService';
 import type { RouteQuery } from '../core/withRoute';
-import { CURRENT_LOCAL_KEY, localStorageDAO } from '../data/LocalStorageDAO';
+import { localStorageDAO } from '../data/LocalStorageDAO';
 import { placeUtilService, type PlaceUtilServiceImpl } from '../data/PlaceUtilService';
 import { getLogger } from '../core/LoggerSetup';
 
@@ -27,18 +27,17 @@ export interface BaseViewProps {
 const addressOf = (location: Location | undefined) =>
   location ? `${location.key}|${location.pathname}|${location.search}|${location.hash}` : '';
 
-function storedCurrentLocal(): string {
-  return localStorageDAO.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '') ?? '';
-}
-
 /** The place id of a screen from its query and route parameters (see `getPlaceId`). */
 export function placeIdFor(
   query: RouteQuery | undefined,
   params: Readonly<Params<string>> | undefined,
 ): string {
-  const found = [query?.placeId, params?.placeId, storedCurrentLocal(), AppConfig.WHITE_LABEL_ID].find(
-    (id) => typeof id === 'string' && id !== '',
-  );
+  const found = [
+    query?.placeId,
+    params?.placeId,
+    localStorageDAO.storedCurrentMap(),
+    AppConfig.WHITE_LABEL_ID,
+  ].find((id) => typeof id === 'string' && id !== '');
   // An edition of one place shows that place whatever the address says.
   if (AppConfig.WHITE_LABEL_ID && AppConfig.WHITE_LABEL_IDS.length === 0) return AppConfig.WHITE_LABEL_ID;
   if (!AppConfig.WHITE_LABEL_ID) {

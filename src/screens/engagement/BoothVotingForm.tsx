@@ -23,7 +23,7 @@ import { getLogger } from '../../core/LoggerSetup';
 import { currentAppTheme } from '../../core/ThemeFactory';
 import { isValidCpf } from '../../core/validators';
 import { engagementBackend, redactPersonal } from '../../data/engagement/EngagementBackend';
-import { CURRENT_LOCAL_KEY, localStorageDAO } from '../../data/LocalStorageDAO';
+import { localStorageDAO } from '../../data/LocalStorageDAO';
 import { Spinner } from '../../shell/Spinner';
 import { StarRating } from '../../shell/StarRating';
 import { BoothAutocomplete } from './BoothAutocomplete';
@@ -64,7 +64,7 @@ const SEND_FAILED = 'Erro ao tentar enviar seu voto. Por favor tente novamente';
 /** The place of the vote: the edition's, else the map kept as the current one. */
 function votePlace(): string {
   if (AppConfig.WHITE_LABEL_ID) return AppConfig.WHITE_LABEL_ID;
-  return localStorageDAO.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '') ?? '';
+  return localStorageDAO.storedCurrentMap();
 }
 
 const votedOnDevice = () => localStorageDAO.getSync(VOTED_KEY, true) === 'true';
