@@ -121,6 +121,25 @@ const stopThen = (run: () => void) => (event: MouseEvent) => {
 
 const normalise = (text: string) => stripAccents(text.trim().toLowerCase());
 
+/** Copies of the interests `keep` accepts, with the floor name in a place of several floors. */
+export function withFloorNames(
+  interests: Readonly<Record<string, Interest | null | undefined>>,
+  floors: Parameters<typeof placeUtilService.getFloor>[1],
+  keep: (poi: Interest) => boolean = () => true,
+): Record<string, LoadedInterest> {
+  const loaded: Record<string, LoadedInterest> = {};
+  const several = (floors?.length ?? 0) > 1;
+  for (const [id, poi] of Object.entries(interests)) {
+    if (!poi || typeof poi !== 'object' || !keep(poi)) continue;
+    const floor =
+      several && poi.floor !== undefined && poi.floor !== null
+        ? placeUtilService.getFloor(poi.floor, floors)
+        : null;
+    loaded[id] = floor?.floorName ? { ...poi, floorName: floor.floorName } : { ...poi };
+  }
+  return loaded;
+}
+
 /** The rows for a text: title and subtitle rows of the first hits, with the floor name. */
 export function poiRows(
   hits: ReadonlyArray<{ ref: string }>,
@@ -257,17 +276,7 @@ export class VornAutocomplete extends BaseView<VornAutocompleteProps, VornAutoco
     const { placeId } = this.props;
     try {
       const place = await contentAccess.getPlace(placeId);
-      const interests = (await contentAccess.getInterests(placeId)) ?? {};
-      const floors = place?.floors ?? [];
-      const loaded: Record<string, LoadedInterest> = {};
-      for (const [id, poi] of Object.entries(interests)) {
-        if (!poi || typeof poi !== 'object') continue;
-        const floor =
-          floors.length > 1 && poi.floor !== undefined && poi.floor !== null
-            ? placeUtilService.getFloor(poi.floor, floors)
-            : undefined;
-        loaded[id] = floor?.floorName ? { ...poi, floorName: floor.floorName } : { ...poi };
-      }
+      const loaded = withFloorNames((await contentAccess.getInterests(placeId)) ?? {}, place?.floors);
       // The index is built afresh from what was just read, so it never serves an older copy.
       await contentAccess.indexInterests(this.searchKey(), loaded);
       if (this.isUnmount) return;

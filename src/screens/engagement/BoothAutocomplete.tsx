@@ -13,7 +13,7 @@ import { getLogger } from '../../core/LoggerSetup';
 import type { Interest } from '../../data/contentRecords';
 import { placeUtilService } from '../../data/PlaceUtilService';
 import { contentAccess } from '../../shell/contentAccess';
-import { SEARCH_FIELD_ID } from '../../shell/VornAutocomplete';
+import { SEARCH_FIELD_ID, withFloorNames } from '../../shell/VornAutocomplete';
 
 const logger = getLogger('vornAutocompleteLogger');
 
@@ -43,17 +43,7 @@ export function boothsOf(
   interests: Readonly<Record<string, Interest | null | undefined>>,
   floors: Parameters<typeof placeUtilService.getFloor>[1],
 ): Record<string, Booth> {
-  const booths: Record<string, Booth> = {};
-  const several = (floors?.length ?? 0) > 1;
-  for (const [id, poi] of Object.entries(interests)) {
-    if (!poi || typeof poi !== 'object' || poi.isTemporal) continue;
-    const floor =
-      several && poi.floor !== undefined && poi.floor !== null
-        ? placeUtilService.getFloor(poi.floor, floors)
-        : null;
-    booths[id] = floor?.floorName ? { ...poi, floorName: floor.floorName } : { ...poi };
-  }
-  return booths;
+  return withFloorNames(interests, floors, (poi) => !poi.isTemporal);
 }
 
 /** A title row and, for a booth with a subtitle, a subtitle row for each of the first hits. */
