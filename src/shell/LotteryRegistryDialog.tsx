@@ -17,7 +17,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { loginService } from '../core/LoginService';
 import { isValidCpf, isValidEmail, normalizeCpf } from '../core/validators';
 import { engagementBackend, redactPersonal } from '../data/engagement/EngagementBackend';
-import { lotteryRegistryService } from '../data/engagement/LotteryRegistryService';
+import { lotteryRegistryService, redactedFailure } from '../data/engagement/LotteryRegistryService';
 import { prizeDays, type PrizeDay } from '../data/engagement/raffles';
 import { Spinner } from './Spinner';
 
@@ -97,7 +97,7 @@ export class LotteryRegistryDialog extends Component<LotteryRegistryDialogProps,
       void lotteryRegistryService._scheduleLotteriesNotifications(raffles);
       this.update({ days: prizeDays(raffles) });
     } catch (failure) {
-      logger.warn('No prize schedule', redactPersonal(Array.isArray(failure) ? failure[0] : failure));
+      logger.warn('No prize schedule', redactedFailure(failure));
     }
   }
 

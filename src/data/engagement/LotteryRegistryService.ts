@@ -16,6 +16,10 @@ export const DRAW_LEAD = 1000;
 
 export const raffleFlagKey = (id: string) => `lottery_${id}${TWO_MINUTES}`;
 
+/** A rejection of `get` (a list holding the failure), fit for the log. */
+export const redactedFailure = (failure: unknown) =>
+  redactPersonal(Array.isArray(failure) ? failure[0] : failure);
+
 export interface LotteryRegistryDeps {
   backend: () => EngagementBackend;
   schedule: (request: LocalNotificationRequest) => Promise<unknown>;
@@ -56,7 +60,7 @@ export class LotteryRegistryService {
     try {
       await this._scheduleLotteriesNotifications(await this.get(placeId));
     } catch (failure) {
-      logger.warn('No raffle reminders', redactPersonal(Array.isArray(failure) ? failure[0] : failure));
+      logger.warn('No raffle reminders', redactedFailure(failure));
     }
   }
 

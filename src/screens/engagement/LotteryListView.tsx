@@ -13,8 +13,7 @@ import { getLogger } from '../../core/LoggerSetup';
 import { loginService } from '../../core/LoginService';
 import { currentAppTheme } from '../../core/ThemeFactory';
 import { withRoute, type RouteProps } from '../../core/withRoute';
-import { redactPersonal } from '../../data/engagement/EngagementBackend';
-import { lotteryRegistryService } from '../../data/engagement/LotteryRegistryService';
+import { lotteryRegistryService, redactedFailure } from '../../data/engagement/LotteryRegistryService';
 import { hideMask, raffleTime, type Raffle } from '../../data/engagement/raffles';
 import { BaseView } from '../../shell/BaseView';
 import { contentAccess } from '../../shell/contentAccess';
@@ -57,10 +56,7 @@ export class LotteryListScreen extends BaseView<RouteProps, State> {
       this.setState({ raffles });
     } catch (failure) {
       // The spinner stays.
-      logger.error(
-        'Could not read the raffles',
-        redactPersonal(Array.isArray(failure) ? failure[0] : failure),
-      );
+      logger.error('Could not read the raffles', redactedFailure(failure));
     } finally {
       this.closeLoadingScreen();
     }
