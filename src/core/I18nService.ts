@@ -23,7 +23,8 @@ export type MapMetadataReader = () => Promise<unknown>;
 const noMapMetadata: MapMetadataReader = standIn(() => Promise.resolve(null));
 const noContentCache = standIn(() => undefined);
 
-function readStoredLanguage(): string {
+/** The language kept on the device; '' when none is kept or the store cannot be read. */
+export function readStoredLanguage(): string {
   try {
     return window.localStorage.getItem(LANGUAGE_STORAGE_KEY) ?? '';
   } catch (error) {

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { forwardRef, Fragment, useEffect, useState, type ReactElement, type Ref } from 'react';
 import { AppConfig } from '../core/AppConfig';
 import { dispatchAppEvent, onAppEvent } from '../core/events';
-import { I18nService, LANGUAGE_STORAGE_KEY } from '../core/I18nService';
+import { I18nService, LANGUAGE_STORAGE_KEY, readStoredLanguage } from '../core/I18nService';
 import { getLogger } from '../core/LoggerSetup';
 import { RunModeService } from '../core/RunModeService';
 import { currentAppTheme } from '../core/ThemeFactory';
@@ -45,13 +45,7 @@ export const LANGUAGES: readonly LanguageRow[] = [
 export const offeredLanguages = (available: readonly string[] = AppConfig.AVAILABLE_LANGS) =>
   LANGUAGES.filter((row) => available.includes(row.code));
 
-function storedLanguage(): string {
-  try {
-    return window.localStorage.getItem(LANGUAGE_STORAGE_KEY) || DEFAULT_LANGUAGE_CHOICE;
-  } catch {
-    return DEFAULT_LANGUAGE_CHOICE;
-  }
-}
+const storedLanguage = () => readStoredLanguage() || DEFAULT_LANGUAGE_CHOICE;
 
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement },
