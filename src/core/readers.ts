@@ -18,6 +18,11 @@ export function num(value: unknown, fallback?: number): number | undefined {
   return fallback;
 }
 
+/** A text as it is, a number as its decimal text; anything else is ''. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 /** A floor id as a number: absent, null, "undefined", "null" and unreadable floors are floor 0. */
 export function floorOf(value: unknown): number {
   return num(value, 0);

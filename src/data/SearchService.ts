@@ -6,6 +6,7 @@
 import lunr from 'lunr';
 import { stripAccents } from '../core/CommonUtils';
 import { getLogger } from '../core/LoggerSetup';
+import { textOf } from '../core/readers';
 import { isRecord, recordsOf, type Interest, type KeyedMap } from './contentRecords';
 import { RankedIndex, type IndexedDocument, type RankedIndexTables, type SearchHit } from './RankedIndex';
 import { PORTUGUESE, SEARCH_FIELDS } from './searchPipeline';
@@ -21,9 +22,6 @@ export type SearchRecords = KeyedMap<Interest> | readonly Interest[] | null | un
 
 // A title longer than this is no real title; its word runs would grow with the cube of its length.
 const MAX_INNER_TAGS_TITLE = 120;
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 // Content texts are HTML; their markup is no content to find ("p", "strong" would hit everything).
 const withoutMarkup = (html: string) => html.replace(/<[^>]*>/g, ' ').replace(/&[a-z]+;|&#\d+;/gi, ' ');

@@ -1,6 +1,6 @@
 // Pure rules of the surveys: reading a survey of outside input, the device key of an answer,
 // and the upload built from the answer map.
-import { num } from '../../core/readers';
+import { num, textOf } from '../../core/readers';
 import type { QuestionaryAnswer } from './EngagementBackend';
 
 export interface Question {
@@ -28,23 +28,20 @@ export type AnswerMap = Map<string, Answer>;
 /** Longest free-text answer kept and sent. */
 export const MAX_ANSWER_LENGTH = 2000;
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function readQuestion(value: unknown): Question | null {
   if (!value || typeof value !== 'object') return null;
   const q = value as Record<string, unknown>;
-  const questionId = text(q.questionId);
+  const questionId = textOf(q.questionId);
   if (questionId === '') return null;
   const options = Array.isArray(q.options)
     ? q.options.map((o) =>
-        text(o && typeof o === 'object' ? (o as { description?: unknown }).description : o),
+        textOf(o && typeof o === 'object' ? (o as { description?: unknown }).description : o),
       )
     : [];
   return {
     questionId,
-    description: text(q.description),
-    questionType: text(q.questionType),
+    description: textOf(q.description),
+    questionType: textOf(q.questionType),
     options: options.filter((o) => o !== ''),
   };
 }

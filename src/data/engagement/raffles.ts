@@ -1,6 +1,6 @@
 // Pure rules of the raffles: reading a raffle, the winner masks, the prize schedule by day.
 import dayjs from 'dayjs';
-import { num } from '../../core/readers';
+import { num, textOf } from '../../core/readers';
 import type { RaffleRecord } from './EngagementBackend';
 
 export interface Raffle {
@@ -14,12 +14,9 @@ export interface Raffle {
   y: number | undefined;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The winner id of a raffle's `winner`, without its first "registry_"; undefined when absent. */
 export function winnerIdOf(winner: unknown): string | undefined {
-  const id = text(winner).replace('registry_', '');
+  const id = textOf(winner).replace('registry_', '');
   return id === '' ? undefined : id;
 }
 
@@ -27,11 +24,11 @@ export function winnerIdOf(winner: unknown): string | undefined {
 export function readRaffle(value: unknown): Raffle | null {
   if (!value || typeof value !== 'object') return null;
   const r = value as RaffleRecord;
-  const id = text(r.id);
+  const id = textOf(r.id);
   if (id === '') return null;
   return {
     id,
-    description: text(r.description),
+    description: textOf(r.description),
     timestamp: num(r.timestamp),
     winner: winnerIdOf(r.winner),
     x: num(r.x),
