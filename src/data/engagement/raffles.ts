@@ -36,6 +36,10 @@ export function readRaffle(value: unknown): Raffle | null {
   };
 }
 
+/** Whether the visitor of this registration id won the raffle. */
+export const wonBy = (raffle: Raffle | null, registryId: string | undefined) =>
+  registryId !== undefined && raffle?.winner === registryId;
+
 /** The raffles of an answer {result: list}, by draw time (raffles without a time last). */
 export function rafflesOf(answer: unknown): Raffle[] {
   const result = answer && typeof answer === 'object' ? (answer as { result?: unknown }).result : undefined;

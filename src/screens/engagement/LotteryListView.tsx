@@ -14,7 +14,7 @@ import { loginService } from '../../core/LoginService';
 import { currentAppTheme } from '../../core/ThemeFactory';
 import { withRoute, type RouteProps } from '../../core/withRoute';
 import { lotteryRegistryService, redactedFailure } from '../../data/engagement/LotteryRegistryService';
-import { hideMask, raffleTime, type Raffle } from '../../data/engagement/raffles';
+import { hideMask, raffleTime, wonBy, type Raffle } from '../../data/engagement/raffles';
 import { BaseView } from '../../shell/BaseView';
 import { contentAccess } from '../../shell/contentAccess';
 import { Spinner } from '../../shell/Spinner';
@@ -70,7 +70,7 @@ export class LotteryListScreen extends BaseView<RouteProps, State> {
   private winnerLine(raffle: Raffle): ReactNode {
     const { labels, registryId } = this.state;
     if (raffle.winner === undefined) return labels.lotteryNotDrew;
-    if (registryId !== undefined && raffle.winner === registryId) {
+    if (wonBy(raffle, registryId)) {
       return (
         <>
           {`${labels.lotteryWinner ?? ''}: ${raffle.winner}`}
@@ -99,7 +99,7 @@ export class LotteryListScreen extends BaseView<RouteProps, State> {
       <main data-screen="LotteryListView">
         <ul aria-label={labels.menuItemLotteryList} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {raffles.map((raffle, index) => {
-            const own = registryId !== undefined && raffle.winner === registryId;
+            const own = wonBy(raffle, registryId);
             return (
               <li key={`${raffle.id}-${index}`} data-raffle={raffle.id}>
                 <Box

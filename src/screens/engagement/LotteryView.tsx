@@ -12,7 +12,7 @@ import { getLogger } from '../../core/LoggerSetup';
 import { loginService } from '../../core/LoginService';
 import { withRoute, type RouteProps } from '../../core/withRoute';
 import { engagementBackend, redactPersonal } from '../../data/engagement/EngagementBackend';
-import { hideMask, readRaffle, type Raffle } from '../../data/engagement/raffles';
+import { hideMask, readRaffle, wonBy, type Raffle } from '../../data/engagement/raffles';
 import { BaseView } from '../../shell/BaseView';
 import { contentAccess } from '../../shell/contentAccess';
 import { brandName, prizeRoute } from './prizeRoute';
@@ -31,7 +31,7 @@ interface State {
 
 /** The result of the draw for the visitor's registration id. */
 export function drawResult(raffle: Raffle | null, registryId: string | undefined): Phase {
-  if (raffle?.winner !== undefined && registryId !== undefined && raffle.winner === registryId) return 'win';
+  if (wonBy(raffle, registryId)) return 'win';
   return registryId === undefined ? 'loseUnregistered' : 'loseRegistered';
 }
 
