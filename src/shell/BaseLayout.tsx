@@ -3,7 +3,9 @@
 // the administrator flag. It draws nothing itself; each layout draws this state its own way.
 import { BRAND_NAME } from '../core/brand';
 import KeyboardArrowLeftIcon from '@mui/icons-material/KeyboardArrowLeft';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { isValidElement, type ReactNode } from 'react';
 import type { NavigateFunction } from 'react-router';
 import { AppConfig } from '../core/AppConfig';
@@ -352,5 +354,20 @@ export abstract class BaseLayout<
       this.props.navigate?.(`/map?placeId=${encodeURIComponent(placeId)}`);
     }
     this.setState({ open: false });
+  }
+
+  /** The app bar's subtitle, then the icons a screen put at the bar's right end. */
+  protected renderBarTitle(colour: string): ReactNode {
+    const { subtitleDescription, appBarRightIcons } = this.state;
+    return (
+      <>
+        <Typography variant="h6" component="div" noWrap sx={{ color: colour, flexShrink: 1, minWidth: 0 }}>
+          {subtitleDescription}
+        </Typography>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}>
+          {appBarRightIcons}
+        </Box>
+      </>
+    );
   }
 }

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { isLargeScreen } from '../core/CommonUtils';
 import { withRoute, type RouteProps } from '../core/withRoute';
@@ -26,7 +25,7 @@ type LargeWebLayoutProps = RouteProps & { interests?: ReactNode; map?: ReactNode
 
 export class LargeWebLayoutView extends BaseLayout<LargeWebLayoutProps, BaseLayoutState> {
   private renderColumn(): ReactNode {
-    const { theme, subtitleDescription, appBarRightIcons } = this.state;
+    const { theme } = this.state;
     const colour = theme.palette.primary3Color || '#ffffff';
     const barHeight = isLargeScreen() ? 75 : 60;
     return (
@@ -36,19 +35,7 @@ export class LargeWebLayoutView extends BaseLayout<LargeWebLayoutProps, BaseLayo
             <IconButton disabled aria-hidden edge="start">
               <SearchIcon sx={{ color: colour }} />
             </IconButton>
-            <Typography
-              variant="h6"
-              component="div"
-              noWrap
-              sx={{ color: colour, flexShrink: 1, minWidth: 0 }}
-            >
-              {subtitleDescription}
-            </Typography>
-            <Box
-              sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}
-            >
-              {appBarRightIcons}
-            </Box>
+            {this.renderBarTitle(colour)}
           </Toolbar>
         </AppBar>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>

@@ -11,7 +11,6 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { AppConfig } from '../core/AppConfig';
 import { baseIdOf, isLargeScreen, screenHeight, screenWidth } from '../core/CommonUtils';
@@ -231,15 +230,7 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
   }
 
   private renderAppBar(): ReactNode {
-    const {
-      flags,
-      colorTransparentAppBar,
-      theme,
-      appBarLeftIcons,
-      subtitleDescription,
-      appBarRightIcons,
-      appBarStacking,
-    } = this.state;
+    const { flags, colorTransparentAppBar, theme, appBarLeftIcons, appBarStacking } = this.state;
     if (!isOn(flags.appBar) && !colorTransparentAppBar) return null;
     return (
       <AppBar
@@ -253,19 +244,7 @@ export class SmMdLayoutView extends BaseLayout<SmMdLayoutProps, SmMdLayoutState>
       >
         <Toolbar sx={{ minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT } }}>
           {appBarLeftIcons}
-          <Typography
-            variant="h6"
-            component="div"
-            noWrap
-            sx={{ color: theme.palette.primary3Color, flexShrink: 1, minWidth: 0 }}
-          >
-            {subtitleDescription}
-          </Typography>
-          <Box
-            sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', minWidth: 0 }}
-          >
-            {appBarRightIcons}
-          </Box>
+          {this.renderBarTitle(theme.palette.primary3Color)}
         </Toolbar>
       </AppBar>
     );
