@@ -6,6 +6,7 @@ import { spaceXY, type Space } from '../data/mapRecords';
 import { getGlobal } from '../core/globals';
 import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
+import { num } from '../core/readers';
 import type { MagnetometerWatchId } from '../platform/magnetometer';
 import type { MagnetometerReading } from '../platform/sensorReadings';
 import { positiveInteger, votesOf } from './FingerprintBeacon';
@@ -28,11 +29,6 @@ export interface MagneticSample {
   magnitude: number;
 }
 
-const finite = (v: unknown): number | undefined => {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
-
 /** The "R" spaces whose `magnetometer` is a list, with their readable samples. */
 export function magneticSamplesOf(spaces: readonly (Space | null | undefined)[]): {
   owners: MagneticSpace[];
@@ -48,9 +44,9 @@ export function magneticSamplesOf(spaces: readonly (Space | null | undefined)[])
     owners.push(owner);
     for (const raw of space.magnetometer) {
       const r = (raw ?? {}) as Record<string, unknown>;
-      const x = finite(r.x);
-      const y = finite(r.y);
-      const magnitude = finite(r.magnitude);
+      const x = num(r.x);
+      const y = num(r.y);
+      const magnitude = num(r.magnitude);
       if (x !== undefined && y !== undefined && magnitude !== undefined)
         samples.push({ owner, x, y, magnitude });
     }
