@@ -173,10 +173,11 @@ export function votesOf(ranked: readonly { owner: { xy: XY } }[]): Map<string, n
 }
 
 /** The first k items by ascending score, ties in their given order. */
-function smallestK<T>(items: readonly T[], score: (item: T) => number, k: number): T[] {
+export function smallestK<T>(items: readonly T[], score: (item: T, index: number) => number, k: number): T[] {
   const best: { item: T; s: number }[] = [];
-  for (const item of items) {
-    const s = score(item);
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    const s = score(item, index);
     if (best.length === k && s >= best[k - 1].s) continue;
     let i = best.length;
     while (i > 0 && best[i - 1].s > s) i -= 1;

@@ -9,7 +9,7 @@ import { planarDistance } from '../core/geometry';
 import { num } from '../core/readers';
 import type { MagnetometerWatchId } from '../platform/magnetometer';
 import type { MagnetometerReading } from '../platform/sensorReadings';
-import { positiveInteger, votesOf } from './FingerprintBeacon';
+import { positiveInteger, smallestK, votesOf } from './FingerprintBeacon';
 import { KalmanFilter } from './KalmanFilter';
 import { MagnetometerService } from './MagnetometerService';
 import type { XY } from './mapReaders';
@@ -84,20 +84,6 @@ export function magneticDistances(
   );
 }
 
-/** Indices of the k smallest distances, smallest first; equal distances keep their order. */
-function nearestK(distances: Float64Array, k: number): number[] {
-  const best: number[] = [];
-  for (let i = 0; i < distances.length; i++) {
-    const d = distances[i];
-    if (best.length === k && d >= distances[best[k - 1]]) continue;
-    let at = best.length;
-    while (at > 0 && distances[best[at - 1]] > d) at -= 1;
-    best.splice(at, 0, i);
-    if (best.length > k) best.pop();
-  }
-  return best;
-}
-
 export class FingerprintMagnetometer implements SensorMatcher {
   magnetometerWatchId: MagnetometerWatchId | undefined;
   lastMeasure: MagnetometerReading | undefined;
@@ -167,7 +153,7 @@ export class FingerprintMagnetometer implements SensorMatcher {
     const k = positiveInteger(getGlobal('beaconNumKNearestSpacesToConsider'), 15);
     const v = positiveInteger(getGlobal('knnMaxPreviousVotesToConsider'), 15);
     const distances = magneticDistances(this.samples, reading, !!getGlobal('knnWithEuclidean'));
-    const nearest = nearestK(distances, k).map((i) => this.samples[i]);
+    const nearest = smallestK(this.samples, (_, i) => distances[i], k);
     const votes = votesOf(nearest);
     const accumulated = (s: MagneticSample) => {
       const key = `${s.owner.xy[0]}_${s.owner.xy[1]}`;
