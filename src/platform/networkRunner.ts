@@ -2,6 +2,7 @@
 // `layer` "input" / a hidden layer / "output", `squash`) and a list of connections (`from`, `to`,
 // `weight`, `gater`). A model can come from a server, so the form is checked whole before it is
 // used and is only ever read as numbers: nothing in it becomes code.
+import { isRecord } from '../core/readers';
 
 export interface ExportedNeuron {
   bias: number;
@@ -46,8 +47,6 @@ function squashed(kind: number, s: number): number {
 
 export const NETWORK_LIMITS = { neurons: 5000, connections: 200000 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 export class FeedForwardNetwork {
