@@ -146,6 +146,8 @@ export class FingerprintWifi implements SensorMatcher {
   private config: MapConfig | undefined;
   // Each space's fingerprint sorted and cut once, on a copy.
   private readonly prints = new WeakMap<Space, AP[]>();
+  // Each recorded path scan read once: the collected paths stay the same from run to run.
+  private readonly recordedScans = new WeakMap<object, AP[]>();
   private wifiSpaces: { of: MatcherLists['spaces']; list: Candidate[] } | undefined;
   private edgeIndex: { of: MatcherLists['paths']; index: Map<string, IndexedEdge[]> } | undefined;
 
@@ -204,6 +206,16 @@ export class FingerprintWifi implements SensorMatcher {
       this.prints.set(space, print);
     }
     return print;
+  }
+
+  private recordedScanOf(recorded: unknown): AP[] {
+    if (typeof recorded !== 'object' || recorded === null) return [];
+    let aps = this.recordedScans.get(recorded);
+    if (!aps) {
+      aps = readAps(recorded);
+      this.recordedScans.set(recorded, aps);
+    }
+    return aps;
   }
 
   private score(print: readonly AP[], scan: PreparedScan): number {
@@ -326,7 +338,7 @@ export class FingerprintWifi implements SensorMatcher {
       const scans = collected[key]?.wifi;
       if (!path || !Array.isArray(scans)) continue;
       scans.forEach((recorded, j) => {
-        const wifi = readAps(recorded);
+        const wifi = this.recordedScanOf(recorded);
         samples.push({ sample: { wifi, path, i: key, j }, score: this.score(wifi, scan), n: samples.length });
       });
     }
