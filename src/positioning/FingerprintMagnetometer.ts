@@ -54,16 +54,16 @@ export function magneticSamplesOf(spaces: readonly (Space | null | undefined)[])
   return { owners, samples };
 }
 
-/**
- * Distance of each sample to the reading: the sum of |Δx|, |Δy| and |Δmagnitude|, each over its
- * range among the samples (raw with `knnWithEuclidean`). A component whose samples all agree has
- * no range and adds nothing.
- */
-export function magneticDistances(
-  samples: readonly MagneticSample[],
-  reading: MagnetometerReading,
-  raw: boolean,
-): Float64Array {
+export interface MagneticRanges {
+  x: number;
+  y: number;
+  magnitude: number;
+}
+
+const RAW: MagneticRanges = { x: 1, y: 1, magnitude: 1 };
+
+/** Each component's range (highest less lowest) among the samples. */
+function magneticRanges(samples: readonly MagneticSample[]): MagneticRanges {
   const range = (pick: (s: MagneticSample) => number) => {
     let lo = Infinity;
     let hi = -Infinity;
@@ -74,13 +74,28 @@ export function magneticDistances(
     }
     return hi - lo;
   };
-  const rx = raw ? 1 : range((s) => s.x);
-  const ry = raw ? 1 : range((s) => s.y);
-  const rm = raw ? 1 : range((s) => s.magnitude);
-  const term = (d: number, r: number) => (r > 0 ? Math.abs(d) / r : 0);
+  return { x: range((s) => s.x), y: range((s) => s.y), magnitude: range((s) => s.magnitude) };
+}
+
+/**
+ * Distance of each sample to the reading: the sum of |Δx|, |Δy| and |Δmagnitude|, each over its
+ * range among the samples (raw with `knnWithEuclidean`). A component whose samples all agree has
+ * no range and adds nothing. The matcher hands in the ranges it worked out once.
+ */
+export function magneticDistances(
+  samples: readonly MagneticSample[],
+  reading: MagnetometerReading,
+  raw: boolean,
+  ranges?: MagneticRanges,
+): Float64Array {
+  const r = raw ? RAW : (ranges ?? magneticRanges(samples));
+  const term = (d: number, range: number) => (range > 0 ? Math.abs(d) / range : 0);
   return Float64Array.from(
     samples,
-    (s) => term(s.x - reading.x, rx) + term(s.y - reading.y, ry) + term(s.magnitude - reading.magnitude, rm),
+    (s) =>
+      term(s.x - reading.x, r.x) +
+      term(s.y - reading.y, r.y) +
+      term(s.magnitude - reading.magnitude, r.magnitude),
   );
 }
 
@@ -89,6 +104,7 @@ export class FingerprintMagnetometer implements SensorMatcher {
   lastMeasure: MagnetometerReading | undefined;
   filteredSpaces: MagneticSpace[] | undefined;
   private samples: MagneticSample[] = [];
+  private ranges: MagneticRanges = RAW;
   lastVotes: Map<string, number>[] = [];
   indexPreviousVotes = 0;
   filterX = new KalmanFilter({ R: 0.07 });
@@ -134,6 +150,7 @@ export class FingerprintMagnetometer implements SensorMatcher {
       const { owners, samples } = magneticSamplesOf(spaces);
       this.filteredSpaces = owners;
       this.samples = samples;
+      this.ranges = magneticRanges(samples);
     }
     return this.filteredSpaces;
   }
@@ -152,7 +169,7 @@ export class FingerprintMagnetometer implements SensorMatcher {
   private knn(reading: MagnetometerReading): MatchedSpace | null {
     const k = positiveInteger(getGlobal('beaconNumKNearestSpacesToConsider'), 15);
     const v = positiveInteger(getGlobal('knnMaxPreviousVotesToConsider'), 15);
-    const distances = magneticDistances(this.samples, reading, !!getGlobal('knnWithEuclidean'));
+    const distances = magneticDistances(this.samples, reading, !!getGlobal('knnWithEuclidean'), this.ranges);
     const nearest = smallestK(this.samples, (_, i) => distances[i], k);
     const votes = votesOf(nearest);
     const accumulated = (s: MagneticSample) => {
