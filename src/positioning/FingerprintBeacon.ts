@@ -172,6 +172,45 @@ export function votesOf(ranked: readonly { owner: { xy: XY } }[]): Map<string, n
   return votes;
 }
 
+type Placed = { owner: { xy: XY } };
+
+/** The three samples with the most votes, this run's and the remembered runs', ties in rank order. */
+export function topByVotes<S extends Placed>(
+  ranked: readonly S[],
+  votes: ReadonlyMap<string, number>,
+  remembered: readonly ReadonlyMap<string, number>[],
+): S[] {
+  const accumulated = (sample: S) => {
+    const key = `${sample.owner.xy[0]}_${sample.owner.xy[1]}`;
+    let total = votes.get(key) ?? 0;
+    for (const previous of remembered) total += previous.get(key) ?? 0;
+    return total;
+  };
+  return ranked
+    .map((s, i) => ({ s, i, vote: accumulated(s) }))
+    .sort((a, b) => b.vote - a.vote || a.i - b.i)
+    .slice(0, 3)
+    .map((e) => e.s);
+}
+
+/** The candidate (of one or more) with the least summed distance to all of them; the first of equals. */
+export function mostCentral<S extends Placed>(candidates: readonly S[]): S {
+  let winner = candidates[0];
+  let best = Infinity;
+  for (const candidate of candidates) {
+    const [x, y] = candidate.owner.xy;
+    const sum = candidates.reduce(
+      (acc, other) => acc + planarDistance(x, y, other.owner.xy[0], other.owner.xy[1]),
+      0,
+    );
+    if (sum < best) {
+      best = sum;
+      winner = candidate;
+    }
+  }
+  return winner;
+}
+
 /** The first k items by ascending score, ties in their given order. */
 export function smallestK<T>(items: readonly T[], score: (item: T, index: number) => number, k: number): T[] {
   const best: { item: T; s: number }[] = [];
@@ -400,43 +439,14 @@ export class FingerprintBeacon implements SensorMatcher {
     const nearest = smallestK(considered, (s) => distances.get(s) ?? NO_MATCH, k);
 
     const votes = votesOf(nearest);
-    const accumulated = (sample: Sample) => {
-      const key = `${sample.owner.xy[0]}_${sample.owner.xy[1]}`;
-      let total = votes.get(key) ?? 0;
-      for (const previous of this.lastVotes) total += previous.get(key) ?? 0;
-      return total;
-    };
-    const byVote = nearest
-      .map((s, i) => ({ s, i, vote: accumulated(s) }))
-      .sort((a, b) => b.vote - a.vote || a.i - b.i)
-      .slice(0, 3)
-      .map((e) => e.s);
+    const byVote = topByVotes(nearest, votes, this.lastVotes);
     const agreed = byVote
       .map((s, i) => ({ s, i, a: agreement(s.readings, strongest) }))
       .sort((a, b) => a.a - b.a || a.i - b.i)
       .map((e) => e.s);
 
     let winner: Sample | undefined = agreed[0];
-    if (winner && getGlobal('aggregatePointsByDistance')) {
-      let best = Infinity;
-      for (const candidate of agreed) {
-        const sum = agreed.reduce(
-          (acc, other) =>
-            acc +
-            planarDistance(
-              candidate.owner.xy[0],
-              candidate.owner.xy[1],
-              other.owner.xy[0],
-              other.owner.xy[1],
-            ),
-          0,
-        );
-        if (sum < best) {
-          best = sum;
-          winner = candidate;
-        }
-      }
-    }
+    if (winner && getGlobal('aggregatePointsByDistance')) winner = mostCentral(agreed);
 
     let smoothed: XY | null = null;
     const target = winner ? winner.owner.xy : beaconXY;

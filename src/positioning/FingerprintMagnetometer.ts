@@ -9,7 +9,7 @@ import { planarDistance } from '../core/geometry';
 import { num } from '../core/readers';
 import type { MagnetometerWatchId } from '../platform/magnetometer';
 import type { MagnetometerReading } from '../platform/sensorReadings';
-import { positiveInteger, smallestK, votesOf } from './FingerprintBeacon';
+import { mostCentral, positiveInteger, smallestK, topByVotes, votesOf } from './FingerprintBeacon';
 import { KalmanFilter } from './KalmanFilter';
 import { MagnetometerService } from './MagnetometerService';
 import type { XY } from './mapReaders';
@@ -172,28 +172,9 @@ export class FingerprintMagnetometer implements SensorMatcher {
     const distances = magneticDistances(this.samples, reading, !!getGlobal('knnWithEuclidean'), this.ranges);
     const nearest = smallestK(this.samples, (_, i) => distances[i], k);
     const votes = votesOf(nearest);
-    const accumulated = (s: MagneticSample) => {
-      const key = `${s.owner.xy[0]}_${s.owner.xy[1]}`;
-      let total = votes.get(key) ?? 0;
-      for (const previous of this.lastVotes) total += previous.get(key) ?? 0;
-      return total;
-    };
-    const top = nearest
-      .map((s, i) => ({ s, i, vote: accumulated(s) }))
-      .sort((a, b) => b.vote - a.vote || a.i - b.i)
-      .slice(0, 3)
-      .map((e) => e.s);
+    const top = topByVotes(nearest, votes, this.lastVotes);
     let winner = top[0];
-    if (winner && getGlobal('aggregatePointsByDistance')) {
-      let best = Infinity;
-      for (const c of top) {
-        const sum = top.reduce(
-          (acc, o) => acc + planarDistance(c.owner.xy[0], c.owner.xy[1], o.owner.xy[0], o.owner.xy[1]),
-          0,
-        );
-        if (sum < best) [best, winner] = [sum, c];
-      }
-    }
+    if (winner && getGlobal('aggregatePointsByDistance')) winner = mostCentral(top);
     if (winner) {
       this.filterX.filter(winner.owner.xy[0]);
       this.filterY.filter(winner.owner.xy[1]);
