@@ -14,7 +14,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
 import { beaconId, beaconSpaces } from './BeaconUtils';
 import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
-import { KalmanFilter } from './KalmanFilter';
+import { filterOf, KalmanFilter } from './KalmanFilter';
 import type { XY } from './mapReaders';
 import type { MatchedSpace, MatcherLists, SensorMatcher, SensorMatchResult } from './SensorMatcher';
 import { TrilaterationBeacon } from './TrilaterationBeacon';
@@ -281,15 +281,7 @@ export class FingerprintBeacon implements SensorMatcher {
     for (const r of copies) r.rssi = r.rssi / row.factor;
     logger.debug(`FingerprintBeacon - Found ${copies.length} beacons - ${new Date().toString()}`);
     if (!getGlobal('disableKalmanOnline')) {
-      for (const r of copies) {
-        const id = beaconId(r);
-        let filter = this.kalmanFilters.get(id);
-        if (!filter) {
-          filter = new KalmanFilter({ R: row.R, Q: row.Q });
-          this.kalmanFilters.set(id, filter);
-        }
-        r.rssi = filter.filter(r.rssi);
-      }
+      for (const r of copies) r.rssi = filterOf(this.kalmanFilters, beaconId(r), row).filter(r.rssi);
     }
     copies.sort((a, b) => b.rssi - a.rssi);
     const slice = this.settings.sliceBeacons;

@@ -32,3 +32,17 @@ export class KalmanFilter {
     return this.x;
   }
 }
+
+/** The filter kept under a key (one per beacon), made with the options when the key is new. */
+export function filterOf(
+  filters: Map<string, KalmanFilter>,
+  key: string,
+  options: { R?: number; Q?: number },
+): KalmanFilter {
+  let filter = filters.get(key);
+  if (!filter) {
+    filter = new KalmanFilter(options);
+    filters.set(key, filter);
+  }
+  return filter;
+}

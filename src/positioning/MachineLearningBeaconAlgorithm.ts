@@ -11,7 +11,7 @@ import { getDevice } from '../platform/device';
 import { beaconId } from './BeaconUtils';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { IBeaconService } from './IBeaconService';
-import { KalmanFilter } from './KalmanFilter';
+import { filterOf, type KalmanFilter } from './KalmanFilter';
 import { beaconMinorsOf, generateInput } from './beaconInputs';
 import { MachineLearningDAO, type LoadedModel } from './MachineLearningDAO';
 import { imageBoundsOf, type XY } from './mapReaders';
@@ -69,12 +69,7 @@ export class MachineLearningBeaconAlgorithm implements PositioningAlgorithm {
       `MachineLearningBeaconAlgorithm - Found ${copies.length} beacons - ${new Date().toString()}`,
     );
     if (!getGlobal('disableKalmanOnline')) {
-      for (const r of copies) {
-        const id = beaconId(r);
-        let filter = this.kalmanFilters.get(id);
-        if (!filter) this.kalmanFilters.set(id, (filter = new KalmanFilter({ R: row.R, Q: row.Q })));
-        r.rssi = filter.filter(r.rssi);
-      }
+      for (const r of copies) r.rssi = filterOf(this.kalmanFilters, beaconId(r), row).filter(r.rssi);
     }
     copies.sort((a, b) => b.rssi - a.rssi);
     this.lastMeasure = copies.length > 0 ? copies : null;

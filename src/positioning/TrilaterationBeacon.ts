@@ -10,7 +10,7 @@ import { getLogger } from '../core/LoggerSetup';
 import { planarDistance } from '../core/geometry';
 import { DeadReckoningV2, sendPosition } from './DeadReckoningV2';
 import { foregroundBeaconService, type IBeaconService } from './IBeaconService';
-import { KalmanFilter } from './KalmanFilter';
+import { filterOf, type KalmanFilter } from './KalmanFilter';
 import { beaconSpaceIndex } from './BeaconUtils';
 import { intersectThreeSpheres } from './intersectThreeSpheres';
 import { imageBoundsOf, scaleIfSet, type XY } from './mapReaders';
@@ -59,12 +59,7 @@ export class TrilaterationBeacon implements PositioningAlgorithm {
     const byKey = new Map<string, number>();
     for (const reading of readings) {
       const key = `${reading.uuid}_${reading.major}_${reading.minor}`;
-      let filter = this.rssiKalmanFilters.get(key);
-      if (!filter) {
-        filter = new KalmanFilter({ R: 0.1, Q: 1 });
-        this.rssiKalmanFilters.set(key, filter);
-      }
-      const filteredRssi = filter.filter(reading.rssi);
+      const filteredRssi = filterOf(this.rssiKalmanFilters, key, { R: 0.1, Q: 1 }).filter(reading.rssi);
       let range = reading.accuracy;
       if (getGlobal('useLNSMFormula')) {
         const rssi = getGlobal('disableKalmanOnline') ? reading.rssi : filteredRssi;
