@@ -18,7 +18,7 @@ import { databaseService } from './data/DatabaseService';
 import { inMemoryDAO } from './data/InMemoryDAO';
 import { interestService } from './data/InterestService';
 import { getLocalDAO } from './data/LocalDAO';
-import { localStorageDAO } from './data/LocalStorageDAO';
+import { CURRENT_LOCAL_KEY, localStorageDAO } from './data/LocalStorageDAO';
 import { isMapMetadata } from './data/MapMetadata';
 import { placeUtilService } from './data/PlaceUtilService';
 import { positioningFeedbackService } from './map/PositioningFeedbackService';
@@ -36,15 +36,14 @@ import { LOADING_SCREEN_ID } from './shell/BaseView';
 import { provideCardAccess } from './screens/content/card/cardAccess';
 import { provideCardSchedule } from './screens/content/card/cardSchedule';
 import { provideScheduleAccess } from './screens/content/schedule/scheduleAccess';
-import { CURRENT_LOCAL_KEY } from './data/LocalStorageDAO';
+import { provideContentAccess } from './shell/contentAccess';
+import { provideBoothVote } from './screens/content/home/boothVoteSlot';
+import { AppConfig } from './core/AppConfig';
 
 // The schedule in a room's card loads with the first such card.
 const CardViewSchedule = lazy(() =>
   import('./screens/content/schedule/CardViewSchedule').then((m) => ({ default: m.CardViewSchedule })),
 );
-import { provideContentAccess } from './shell/contentAccess';
-import { provideBoothVote } from './screens/content/home/boothVoteSlot';
-import { AppConfig } from './core/AppConfig';
 
 // The vote's code loads with the first home that shows its slot.
 const LazyBoothVote = lazy(() =>
