@@ -68,6 +68,12 @@ export interface Composed {
 const speech = () => import('./core/TextToSpeechService').then((m) => m.textToSpeechService);
 const uploader = () => import('./positioning/UserPositionUploader').then((m) => m.userPositionUploader);
 
+/** A device store entry as text, its JSON quotes taken off; null when absent or empty. */
+function storedText(key: string): string | null {
+  const value = localStorageDAO.getSync(key, true);
+  return typeof value === 'string' && value !== '' ? value.replace(/^"|"$/g, '') : null;
+}
+
 /** Installs the real dependencies. */
 export function composeApp(): Composed {
   const sensors = sensorTimelineOnPage()
@@ -120,7 +126,7 @@ export function composeApp(): Composed {
     following: () => notificationService.following(),
     newEvent: (event) => viewCollectService.newEvent(event),
     isTotem: () => Boolean(totemService.isTotem()),
-    currentLocal: () => localStorageDAO.getSync(CURRENT_LOCAL_KEY, true)?.replace(/^"|"$/g, '') ?? '',
+    currentLocal: () => storedText(CURRENT_LOCAL_KEY) ?? '',
   });
   provideCardSchedule(CardViewSchedule);
   provideCardAccess({
@@ -141,10 +147,7 @@ export function composeApp(): Composed {
       return cloud.save(path, value);
     },
     retrieveLoggedUser: () => loginService.retrieveLoggedUser(),
-    storeEntry: (key) => {
-      const value = localStorageDAO.getSync(key, true);
-      return typeof value === 'string' && value !== '' ? value.replace(/^"|"$/g, '') : null;
-    },
+    storeEntry: storedText,
     newEvent: (event) => viewCollectService.newEvent(event),
     speak: async (text) => (await speech()).speak(text),
     stopSpeech: async () => (await speech()).stop(),
