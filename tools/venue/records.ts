@@ -252,16 +252,20 @@ function fingerprint(
     wifi,
     magnetometer: [{ x, y, z, magnitude }],
   };
-  if ((floor.outdoor || floor.streetLevel) && !insideBuilding(floor, c)) {
-    const [x, y] = px(place, c);
-    const [lat, lng] = pixelToLatLng(
-      place.geo,
-      x + rng.gaussian(0, 2 * place.scaleM),
-      y + rng.gaussian(0, 2 * place.scaleM),
-    );
-    out.gps = [`${lat.toFixed(7)}, ${lng.toFixed(7)}`];
-  } else if (floor.streetLevel) Object.assign(out, indoorGps(place, floor, c));
+  if ((floor.outdoor || floor.streetLevel) && !insideBuilding(floor, c)) out.gps = gpsFix(place, c, rng, 2);
+  else if (floor.streetLevel) Object.assign(out, indoorGps(place, floor, c));
   return out;
+}
+
+/** A recorded GPS point: the cell's position shaken by `spread` metres. */
+function gpsFix(place: PlaceDraft, c: Cell, rng: SeededRandom, spread: number): string[] {
+  const [x, y] = px(place, c);
+  const [lat, lng] = pixelToLatLng(
+    place.geo,
+    x + rng.gaussian(0, spread * place.scaleM),
+    y + rng.gaussian(0, spread * place.scaleM),
+  );
+  return [`${lat.toFixed(7)}, ${lng.toFixed(7)}`];
 }
 
 /** A random source of its own per point, so additions leave the other recordings as they were. */
@@ -275,14 +279,7 @@ const pointRandom = (place: PlaceDraft, floor: FloorDraft, c: Cell) =>
 
 /** A GPS recording inside a street-level hall: fixes there wander farther than in the open. */
 function indoorGps(place: PlaceDraft, floor: FloorDraft, c: Cell): Obj {
-  const rng = pointRandom(place, floor, c);
-  const [x, y] = px(place, c);
-  const [lat, lng] = pixelToLatLng(
-    place.geo,
-    x + rng.gaussian(0, 4 * place.scaleM),
-    y + rng.gaussian(0, 4 * place.scaleM),
-  );
-  return { gps: [`${lat.toFixed(7)}, ${lng.toFixed(7)}`] };
+  return { gps: gpsFix(place, c, pointRandom(place, floor, c), 4) };
 }
 
 /**
