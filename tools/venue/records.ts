@@ -225,6 +225,19 @@ export function metadata(place: PlaceDraft, floor: FloorDraft | null): Obj {
   return local;
 }
 
+/** Where a cell stands in the signal model, in metres. */
+function signalPoint(place: PlaceDraft, floor: FloorDraft, c: Cell): SignalPoint {
+  const m = cellMetres(place);
+  return { x: c[0] * m, y: c[1] * m, floor: floor.floorNumber };
+}
+
+/** A surveyed Wi-Fi recording: the seven strongest access points of one scan. */
+function surveyWifi(radio: PlaceRadio, at: SignalPoint, rng: SeededRandom): Json[] {
+  return sampleWifiScan(radio.env, at, rng, SURVEY_NOISE.wifi)
+    .slice(0, 7)
+    .map((w) => ({ BSSID: w.BSSID, level: w.level }));
+}
+
 function fingerprint(
   place: PlaceDraft,
   radio: PlaceRadio,
@@ -232,8 +245,7 @@ function fingerprint(
   c: Cell,
   rng: SeededRandom,
 ): Obj {
-  const m = cellMetres(place);
-  const at: SignalPoint = { x: c[0] * m, y: c[1] * m, floor: floor.floorNumber };
+  const at = signalPoint(place, floor, c);
   // Every beacon heard, recorded a few times over: one sample alone is too noisy to match.
   const samples = Array.from({ length: SURVEY_SAMPLES }, () =>
     sampleBeaconScan(radio.env, at, rng, SURVEY_NOISE.beacon).map((r) => ({
@@ -243,9 +255,7 @@ function fingerprint(
       rssi: r.rssi,
     })),
   ).filter((readings) => readings.length > 0);
-  const wifi = sampleWifiScan(radio.env, at, rng, SURVEY_NOISE.wifi)
-    .slice(0, 7)
-    .map((w) => ({ BSSID: w.BSSID, level: w.level }));
+  const wifi = surveyWifi(radio, at, rng);
   const { x, y, z, magnitude } = sampleMagnetometer(radio.env, at, rng, SURVEY_NOISE.magnetic);
   const out: Obj = {
     beacon: samples,
@@ -287,11 +297,8 @@ function indoorGps(place: PlaceDraft, floor: FloorDraft, c: Cell): Obj {
  * at most 3 m a run, so its fingerprints lie closer together than that.
  */
 function wifiOnly(place: PlaceDraft, radio: PlaceRadio, floor: FloorDraft, c: Cell): Obj {
-  const m = cellMetres(place);
-  const at: SignalPoint = { x: c[0] * m, y: c[1] * m, floor: floor.floorNumber };
-  const wifi = sampleWifiScan(radio.env, at, pointRandom(place, floor, c), SURVEY_NOISE.wifi)
-    .slice(0, 7)
-    .map((w) => ({ BSSID: w.BSSID, level: w.level }));
+  const at = signalPoint(place, floor, c);
+  const wifi = surveyWifi(radio, at, pointRandom(place, floor, c));
   const out: Obj = { wifi };
   if (floor.streetLevel && insideBuilding(floor, c)) Object.assign(out, indoorGps(place, floor, c));
   return out;
