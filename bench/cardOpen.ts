@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser, PAGE_SETTINGS } from '../e2e/browser.ts';
 import { startPreview } from '../e2e/servers.ts';
+import { median, p95 } from './stats.ts';
 
 const PLACE = '-OKy9Pf34qY6Nb3wWD25';
 const CARDS = ['-BW2BGNVmNcn4bUpQCDv', '-ls6IddJYjSNm1v8upBb'];
@@ -32,16 +33,6 @@ const markShown = `
     window.markWhen(() => document.querySelector('main h1')).then((at) => (window.screenAt = at));
   })();
 `;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
-};
 
 const [browser, server] = await Promise.all([launchBrowser(), startPreview()]);
 

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser, PAGE_SETTINGS } from '../e2e/browser.ts';
 import { startPreview } from '../e2e/servers.ts';
+import { median, p95 } from './stats.ts';
 
 const PLACE = '-OKy9Pf34qY6Nb3wWD25';
 const RUNS = 15;
@@ -35,16 +36,6 @@ const marks = `
     window.markWhen(() => window.aboutShown()).then((at) => (window.aboutAt = at));
   })();
 `;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
-};
 
 const [browser, server] = await Promise.all([launchBrowser(), startPreview()]);
 

@@ -7,6 +7,7 @@
 // percentile of each. Needs `npm run build` first.
 import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { startPreview } from '../e2e/servers.ts';
+import { median, p95 } from './stats.ts';
 
 const PLACE = '-OKy9Pf34qY6Nb3wWD25';
 const RUNS = 11;
@@ -31,16 +32,6 @@ const markInteractive = `
     requestAnimationFrame(check);
   })();
 `;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
-};
 
 const [browser, server] = await Promise.all([launchBrowser(), startPreview()]);
 const url = `${server.url}#/map?placeId=${PLACE}`;

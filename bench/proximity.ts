@@ -13,6 +13,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, PAGE_SETTINGS } from '../e2e/browser.ts';
 import { startHarness } from '../e2e/servers.ts';
+import { median, p95 } from './stats.ts';
 
 const PLACE = '-OKy9Pf34qY6Nb3wWD25';
 const UPDATES = 40;
@@ -40,16 +41,6 @@ for (let lines = 0, k = 0; lines < LOG_LINES && k < timeline.events.length; k++)
   scans.push(take);
   lines += take.length;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
-};
 
 // In the page: the plain tiles of the baseline, and the wait for the frame that shows tiles.
 const pageHelpers = `
