@@ -1,7 +1,6 @@
 export declare const DEMO_FIXTURE: string;
 export declare function readDemoFixture(): Record<string, unknown>;
-export declare const OFFLINE_DATA: string;
-export declare function readEditionSeed(offlineData?: string): Record<string, unknown>;
+export declare function readEditionSeed(): Record<string, unknown>;
 export interface LocalCloud {
   host: string;
   port: number;

@@ -15,17 +15,17 @@ export function readDemoFixture() {
 }
 
 /** The edition's offline data, written by `npm run venue`. */
-export const OFFLINE_DATA = resolve(import.meta.dirname, '../public/offline-data');
+const OFFLINE_DATA = resolve(import.meta.dirname, '../public/offline-data');
 
 /**
  * The demo fixture with each place's raffles ("lottery/<place>") and last drawn raffle
  * ("lotteryLastWinner/<place>") from the edition's lottery.json, as a server would hold them.
  */
-export function readEditionSeed(offlineData = OFFLINE_DATA) {
+export function readEditionSeed() {
   const seed = readDemoFixture();
-  if (!existsSync(offlineData)) return seed;
-  for (const place of readdirSync(offlineData)) {
-    const file = resolve(offlineData, place, 'lottery.json');
+  if (!existsSync(OFFLINE_DATA)) return seed;
+  for (const place of readdirSync(OFFLINE_DATA)) {
+    const file = resolve(OFFLINE_DATA, place, 'lottery.json');
     if (!existsSync(file)) continue;
     const raffles = JSON.parse(readFileSync(file, 'utf8')).result ?? [];
     (seed.lottery ??= {})[place] = raffles;
