@@ -154,31 +154,25 @@ async function accuracyTables(): Promise<void> {
   };
   const rows: string[] = [];
   const stillRows: string[] = [];
+  const addStillRows = async (variant: Variant) => {
+    for (const timeline of still)
+      stillRows.push(
+        stillRow(
+          variant.label,
+          timeline,
+          placeOf(timeline),
+          await replay(timeline, placeOf(timeline), variant),
+        ),
+      );
+  };
   for (const variant of VARIANTS) {
     const total: Tally = emptyTally();
     for (const timeline of walks)
       tally(timeline, placeOf(timeline), await replay(timeline, placeOf(timeline), variant), total);
     rows.push(tableRow(variant.label, total));
-    for (const timeline of still)
-      stillRows.push(
-        stillRow(
-          variant.label,
-          timeline,
-          placeOf(timeline),
-          await replay(timeline, placeOf(timeline), variant),
-        ),
-      );
+    await addStillRows(variant);
   }
-  for (const variant of WALKING_ON)
-    for (const timeline of still)
-      stillRows.push(
-        stillRow(
-          variant.label,
-          timeline,
-          placeOf(timeline),
-          await replay(timeline, placeOf(timeline), variant),
-        ),
-      );
+  for (const variant of WALKING_ON) await addStillRows(variant);
   const references = [
     { label: 'reference: weighted 3-nearest fingerprints', kind: 'beacon', make: nearestFingerprints },
     { label: 'reference: weighted least-squares multilateration', kind: 'beacon', make: multilateration },
